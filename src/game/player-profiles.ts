@@ -1,0 +1,1 @@
+export type PlayerSetup = string | { name: string; isGuest?: boolean; profileId?: string };
