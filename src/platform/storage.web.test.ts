@@ -1,0 +1,123 @@
+import { createIndexedDbStorage } from './storage.web';
+
+// A small in-memory stand-in for the parts of IndexedDB the storage uses. Requests and transactions
+// settle asynchronously, as in a browser; `failNextCommit` makes the next write transaction abort
+// the way a full quota does, after its request has already succeeded.
+function createFakeIndexedDb() {
+  const databases = new Map<string, Map<string, Map<unknown, unknown>>>();
+  const control = { failNextCommit: false, failOpen: false, opens: 0 };
+  const later = (run: () => void) => setTimeout(run, 0);
+
+  function makeDatabase(stores: Map<string, Map<unknown, unknown>>) {
+    return {
+      onversionchange: null as unknown,
+      onclose: null as unknown,
+      close() {},
+      objectStoreNames: { contains: (name: string) => stores.has(name) },
+      createObjectStore(name: string) {
+        stores.set(name, new Map());
+      },
+      transaction(name: string, mode: string) {
+        const data = stores.get(name);
+        if (!data) throw new Error(`no store ${name}`);
+        const staged = new Map(data);
+        const transaction: Record<string, unknown> = { error: null };
+        let pending = 0;
+        const settle = () => {
+          if (--pending > 0) return;
+          later(() => {
+            if (mode === 'readwrite' && control.failNextCommit) {
+              control.failNextCommit = false;
+              transaction.error = new Error('QuotaExceededError');
+              (transaction.onabort as () => void)?.();
+              return;
+            }
+            if (mode === 'readwrite') {
+              data.clear();
+              staged.forEach((value, key) => data.set(key, value));
+            }
+            (transaction.oncomplete as () => void)?.();
+          });
+        };
+        const request = (run: () => unknown) => {
+          pending++;
+          const req: Record<string, unknown> = {};
+          later(() => {
+            req.result = run();
+            (req.onsuccess as () => void)?.();
+            settle();
+          });
+          return req;
+        };
+        transaction.objectStore = () => ({
+          get: (key: unknown) => request(() => staged.get(key)),
+          put: (value: unknown, key: unknown) => request(() => staged.set(key, value) && undefined),
+          delete: (key: unknown) => request(() => staged.delete(key) && undefined),
+        });
+        return transaction;
+      },
+    };
+  }
+
+  const factory = {
+    open(name: string) {
+      control.opens++;
+      const request: Record<string, unknown> = {};
+      later(() => {
+        if (control.failOpen) {
+          request.error = new Error('open failed');
+          (request.onerror as () => void)?.();
+          return;
+        }
+        let stores = databases.get(name);
+        const fresh = !stores;
+        if (!stores) {
+          stores = new Map();
+          databases.set(name, stores);
+        }
+        request.result = makeDatabase(stores);
+        if (fresh) (request.onupgradeneeded as () => void)?.();
+        (request.onsuccess as () => void)?.();
+      });
+      return request;
+    },
+  };
+  return { factory: factory as unknown as IDBFactory, control };
+}
+
+describe('createIndexedDbStorage', () => {
+  it('stores, replaces, reads back and removes texts, also through a second opening', async () => {
+    const { factory } = createFakeIndexedDb();
+    const storage = createIndexedDbStorage(() => factory);
+    await expect(storage.getItem('k')).resolves.toBeNull();
+    const large = 'x'.repeat(12_000_000);
+    await storage.setItem('k', 'first');
+    await storage.setItem('k', large);
+    await expect(createIndexedDbStorage(() => factory).getItem('k')).resolves.toBe(large);
+    await storage.removeItem('k');
+    await expect(storage.getItem('k')).resolves.toBeNull();
+  });
+
+  it('rejects a write whose transaction aborts and keeps the text stored before', async () => {
+    const { factory, control } = createFakeIndexedDb();
+    const storage = createIndexedDbStorage(() => factory);
+    await storage.setItem('k', 'kept');
+    control.failNextCommit = true;
+    await expect(storage.setItem('k', 'lost')).rejects.toThrow('QuotaExceededError');
+    await expect(storage.getItem('k')).resolves.toBe('kept');
+  });
+
+  it('rejects when IndexedDB is missing or cannot be opened, and opens again on the next call', async () => {
+    await expect(createIndexedDbStorage(() => undefined).getItem('k')).rejects.toThrow(
+      'Storage is not available in this browser.',
+    );
+    const { factory, control } = createFakeIndexedDb();
+    const storage = createIndexedDbStorage(() => factory);
+    control.failOpen = true;
+    await expect(storage.setItem('k', 'v')).rejects.toThrow('open failed');
+    control.failOpen = false;
+    await storage.setItem('k', 'v');
+    await expect(storage.getItem('k')).resolves.toBe('v');
+    expect(control.opens).toBe(2);
+  });
+});

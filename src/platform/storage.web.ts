@@ -1,0 +1,87 @@
+import type { DeviceStorage } from './storage';
+
+// localStorage holds only a few MB per origin, less than the largest saved state the app reads back,
+// so the browser keeps its texts in IndexedDB: one database, one object store keyed by the text key.
+const DATABASE_NAME = 'rovizezaz';
+const DATABASE_VERSION = 1;
+const STORE_NAME = 'texts';
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Storage request failed.'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(DATABASE_NAME, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE_NAME)) {
+        request.result.createObjectStore(STORE_NAME);
+      }
+    };
+    request.onsuccess = () => {
+      const database = request.result;
+      // Another tab upgrading the database must not be blocked by this one.
+      database.onversionchange = () => database.close();
+      resolve(database);
+    };
+    request.onerror = () => reject(request.error ?? new Error('Storage could not be opened.'));
+    request.onblocked = () => reject(new Error('Storage is blocked by another tab.'));
+  });
+}
+
+/** Storage over an IndexedDB factory; the database is opened on first use and again after a failure. */
+export function createIndexedDbStorage(getFactory: () => IDBFactory | undefined): DeviceStorage {
+  let opening: Promise<IDBDatabase> | null = null;
+
+  function database(): Promise<IDBDatabase> {
+    if (!opening) {
+      const factory = getFactory();
+      const next = factory
+        ? openDatabase(factory)
+        : Promise.reject(new Error('Storage is not available in this browser.'));
+      opening = next;
+      next.then(
+        (db) => {
+          db.onclose = () => {
+            if (opening === next) opening = null;
+          };
+        },
+        () => {
+          if (opening === next) opening = null;
+        },
+      );
+    }
+    return opening;
+  }
+
+  // A write counts as done only when its transaction has committed: a quota error can still abort
+  // it after the put request itself succeeded.
+  async function write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await database();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(STORE_NAME, 'readwrite');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('Storage write failed.'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('Storage write aborted.'));
+      change(transaction.objectStore(STORE_NAME));
+    });
+  }
+
+  return {
+    async getItem(key: string): Promise<string | null> {
+      const db = await database();
+      const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
+      const value: unknown = await requestResult(store.get(key));
+      return typeof value === 'string' ? value : null;
+    },
+    setItem: (key: string, value: string): Promise<void> => write((store) => store.put(value, key)),
+    removeItem: (key: string): Promise<void> => write((store) => store.delete(key)),
+  };
+}
+
+export const deviceStorage = createIndexedDbStorage(() =>
+  typeof indexedDB === 'undefined' ? undefined : indexedDB,
+) satisfies DeviceStorage;
