@@ -1,0 +1,161 @@
+import { useCallback, useMemo, useState, type JSX, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  MAX_FRAME_WIDTH,
+  resolveInterfaceScale,
+  scaledContentStyle,
+  scaledFrameHeight,
+} from './scaled-frame';
+import { createThemedStyles } from './themed-styles';
+import { useTheme } from './ThemeProvider';
+
+const BAND_HEIGHT = 3;
+// At most one scroll event per frame, and only for screens that listen.
+const SCROLL_EVENT_THROTTLE_MS = 16;
+
+export type KeyboardAvoidanceMode = 'height';
+
+type AppScreenProps = {
+  children: ReactNode;
+  scroll?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  interfaceScaleOverride?: number;
+  scrollViewRef?: Ref<ScrollView>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollLayout?: (event: LayoutChangeEvent) => void;
+  keyboardAvoidance?: KeyboardAvoidanceMode;
+};
+
+const useStyles = createThemedStyles((palette, { space }) => ({
+  safeArea: { flex: 1, backgroundColor: palette.background },
+  band: { height: BAND_HEIGHT, width: '100%' },
+  body: { flex: 1 },
+  scrollArea: { flex: 1 },
+  frame: { width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' },
+  staticFrame: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+}));
+
+export function AppScreen({
+  children,
+  scroll = true,
+  contentStyle,
+  interfaceScaleOverride,
+  scrollViewRef,
+  onScroll,
+  onScrollLayout,
+  keyboardAvoidance,
+}: AppScreenProps): JSX.Element {
+  const { decorativeBands } = useTheme();
+  const styles = useStyles();
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
+      {decorativeBands ? (
+        <View
+          testID="app-screen-bands"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+        >
+          {decorativeBands.map((color, index) => (
+            <View key={index} style={[styles.band, { backgroundColor: color }]} />
+          ))}
+        </View>
+      ) : null}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={keyboardAvoidance}
+        enabled={keyboardAvoidance !== undefined}
+      >
+        {scroll ? (
+          <ScrollView
+            ref={scrollViewRef}
+            style={styles.scrollArea}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={onScroll ? SCROLL_EVENT_THROTTLE_MS : undefined}
+            onLayout={onScrollLayout}
+          >
+            <ScaledScrollableContent
+              interfaceScaleOverride={interfaceScaleOverride}
+              contentStyle={contentStyle}
+            >
+              {children}
+            </ScaledScrollableContent>
+          </ScrollView>
+        ) : (
+          <ScaledStaticContent
+            interfaceScaleOverride={interfaceScaleOverride}
+            contentStyle={contentStyle}
+          >
+            {children}
+          </ScaledStaticContent>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+type ScaledContentProps = {
+  children: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  interfaceScaleOverride?: number;
+};
+
+function ScaledScrollableContent({
+  children,
+  contentStyle,
+  interfaceScaleOverride,
+}: ScaledContentProps): JSX.Element {
+  const { interfaceScale } = useTheme();
+  const styles = useStyles();
+  const scale = resolveInterfaceScale(interfaceScale, interfaceScaleOverride);
+  // The content's own height before scaling; 0 until it has been laid out once.
+  const [measuredHeight, setMeasuredHeight] = useState(0);
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredHeight(event.nativeEvent.layout.height);
+  }, []);
+  const scaleStyle = useMemo(() => scaledContentStyle(scale, false), [scale]);
+  const height = scaledFrameHeight(measuredHeight, scale);
+  const heightStyle = useMemo(() => ({ height }), [height]);
+  return (
+    <View testID="app-screen-frame" style={[styles.frame, heightStyle]}>
+      <View
+        testID="app-screen-content"
+        style={[styles.content, scaleStyle, contentStyle]}
+        onLayout={onContentLayout}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function ScaledStaticContent({
+  children,
+  contentStyle,
+  interfaceScaleOverride,
+}: ScaledContentProps): JSX.Element {
+  const { interfaceScale } = useTheme();
+  const styles = useStyles();
+  const scale = resolveInterfaceScale(interfaceScale, interfaceScaleOverride);
+  const scaleStyle = useMemo(() => scaledContentStyle(scale, true), [scale]);
+  return (
+    <View testID="app-screen-frame" style={styles.staticFrame}>
+      <View testID="app-screen-content" style={[styles.content, scaleStyle, contentStyle]}>
+        {children}
+      </View>
+    </View>
+  );
+}

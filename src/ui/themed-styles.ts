@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { useTheme } from './ThemeProvider';
+import { radius, space, type ThemePalette } from './themes';
+
+type Scales = { readonly space: typeof space; readonly radius: typeof radius };
+
+/**
+ * Makes a hook that returns one style sheet per palette, shared by every caller: the sheet is
+ * built the first time a palette is seen and reused until the theme changes.
+ */
+export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (palette: ThemePalette, scales: Scales) => T,
+): () => T {
+  const sheets = new WeakMap<ThemePalette, T>();
+  return function useThemedStyles(): T {
+    const { palette } = useTheme();
+    let sheet = sheets.get(palette);
+    if (sheet === undefined) {
+      sheet = StyleSheet.create(build(palette, { space, radius }));
+      sheets.set(palette, sheet);
+    }
+    return sheet;
+  };
+}
