@@ -1,4 +1,6 @@
+import { MAX_PLAYER_NAME_LENGTH as MODEL_NAME_LENGTH } from './game-model';
 import {
+  MAX_PLAYER_NAME_LENGTH,
   getLinkedPlayerProfiles,
   getMatchingPlayerProfiles,
   getNextGuestPlayerName,
@@ -50,6 +52,10 @@ function counterIds(): (prefix: string) => string {
     return `${prefix}_new${count}`;
   };
 }
+
+it("offers the game model's name length limit to the name inputs", () => {
+  expect(MAX_PLAYER_NAME_LENGTH).toBe(MODEL_NAME_LENGTH);
+});
 
 describe('normalizePlayerName', () => {
   test.each([

@@ -1,6 +1,8 @@
 import { makeId, type IdFactory } from './ids';
 import { lowerCaseInLocale, trimText } from './text';
 
+export { MAX_PLAYER_NAME_LENGTH } from './game-model';
+
 export type PlayerSetup = string | { name: string; isGuest?: boolean; profileId?: string };
 
 type PlayerSetupRecord = Exclude<PlayerSetup, string>;
