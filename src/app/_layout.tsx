@@ -1,0 +1,5 @@
+import { RootLayout } from '@/ui/RootLayout';
+
+export default function Layout(): React.JSX.Element {
+  return <RootLayout />;
+}

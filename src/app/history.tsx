@@ -1,0 +1,5 @@
+import { HistoryScreen } from '@/records/HistoryScreen';
+
+export default function HistoryRoute(): React.JSX.Element {
+  return <HistoryScreen />;
+}

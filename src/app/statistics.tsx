@@ -1,0 +1,5 @@
+import { StatisticsScreen } from '@/records/StatisticsScreen';
+
+export default function StatisticsRoute(): React.JSX.Element {
+  return <StatisticsScreen />;
+}

@@ -1,0 +1,5 @@
+import { WhatsNewScreen } from '@/settings/WhatsNewScreen';
+
+export default function WhatsNewRoute(): React.JSX.Element {
+  return <WhatsNewScreen />;
+}
