@@ -12,7 +12,7 @@ import {
   recordTurn,
   type Game,
 } from './game-model';
-import { deepFreeze, makeCounters, playGame, thrownBy, type Play } from './game-test-fixtures';
+import { makeCounters, playGame, thrownBy, type Play } from './game-test-fixtures';
 
 jest.mock('./text', () => ({
   ...jest.requireActual('./text'),
