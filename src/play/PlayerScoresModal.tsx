@@ -1,0 +1,66 @@
+import { ScrollView, Text, View } from 'react-native';
+
+import { getPlayer, getTotals, type Game } from '@/game/game-model';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+
+import { formatScore } from './format-score';
+import { GameDialog } from './GameDialog';
+import { useGameStyles } from './game-styles';
+import { getPlayerScoreRows, type PlayerScoreRow } from './score-history-blocks';
+
+type PlayerScoresModalProps = {
+  game: Game;
+  playerId: string;
+  onClose: () => void;
+};
+
+export function PlayerScoresModal({
+  game,
+  playerId,
+  onClose,
+}: PlayerScoresModalProps): React.JSX.Element {
+  const styles = useGameStyles();
+  const player = getPlayer(game, playerId);
+  const totals = getTotals(game);
+  const total = Object.hasOwn(totals, playerId) ? (totals[playerId] ?? 0) : 0;
+  const rows = getPlayerScoreRows(game, playerId);
+  return (
+    <GameDialog
+      backdropStyle={styles.playerScoresBackdrop}
+      cardStyle={styles.playerScoresModal}
+      onClose={onClose}
+    >
+      <Text style={styles.playerScoresEyebrow}>GAME SCORES</Text>
+      <Text style={styles.playerScoresTitle}>{player.name}</Text>
+      <Text style={styles.playerScoresTotal}>{formatScore(total)} total</Text>
+      <ScrollView style={styles.playerScoresScroll} contentContainerStyle={styles.playerScoresList}>
+        {rows.length === 0 ? (
+          <Text style={styles.playerScoresEmpty}>No scores recorded yet.</Text>
+        ) : (
+          rows.map((row) => <ScoreRow key={row.key} row={row} />)
+        )}
+      </ScrollView>
+      <PrimaryButton label="Close" tone="neutral" onPress={onClose} />
+    </GameDialog>
+  );
+}
+
+function ScoreRow({ row }: { row: PlayerScoreRow }): React.JSX.Element {
+  const styles = useGameStyles();
+  const isDorvo = row.kind !== 'tiebreak' && row.score === 0;
+  const value =
+    row.kind === 'tiebreak'
+      ? formatScore(row.score)
+      : isDorvo
+        ? 'Dorvo'
+        : `+${formatScore(row.score)}`;
+  return (
+    <View style={styles.playerScoresRow}>
+      <View>
+        <Text style={styles.playerScoresRound}>{row.label}</Text>
+        {row.kind === 'five-ones' && <Text style={styles.playerScoresKind}>FIVE 1s</Text>}
+      </View>
+      <Text style={[styles.playerScoresValue, isDorvo && styles.playerScoresDorvo]}>{value}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useTheme } from '@/ui/ThemeProvider';
+
+import { GameDialog } from './GameDialog';
+import { useGameStyles } from './game-styles';
+import { MAX_ENTRY_DIGITS, keepEntryDigits, parseScoreDigits } from './score-entry';
+
+export interface ScoreEditTarget {
+  kind: 'turn' | 'tiebreak';
+  id: string;
+  playerId: string;
+  playerName: string;
+  roundLabel: string;
+  score: number;
+}
+
+type ScoreEditModalProps = {
+  target: ScoreEditTarget;
+  onClose: () => void;
+  onSave: (score: number) => void;
+};
+
+export function ScoreEditModal({
+  target,
+  onClose,
+  onSave,
+}: ScoreEditModalProps): React.JSX.Element {
+  const styles = useGameStyles();
+  const { palette } = useTheme();
+  const [text, setText] = useState(() => String(target.score));
+  const score = parseScoreDigits(text);
+
+  const save = () => {
+    if (score !== null) onSave(score);
+  };
+
+  return (
+    <GameDialog
+      backdropStyle={styles.scoreEditBackdrop}
+      cardStyle={styles.scoreEditModal}
+      onClose={onClose}
+    >
+      <Text style={styles.scoreEditEyebrow}>{target.roundLabel}</Text>
+      <Text style={styles.scoreEditTitle}>Edit {target.playerName}’s score</Text>
+      <Text style={styles.scoreEditCopy}>
+        Later totals, the final round, and any tiebreak will be recalculated automatically.
+      </Text>
+      <TextInput
+        style={styles.scoreEditInput}
+        value={text}
+        onChangeText={(typed) => setText(keepEntryDigits(typed))}
+        accessibilityLabel="Corrected score"
+        autoFocus
+        selectTextOnFocus
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={MAX_ENTRY_DIGITS}
+        placeholder="0"
+        placeholderTextColor={palette.textMuted}
+        onSubmitEditing={save}
+      />
+      <View style={styles.scoreEditActions}>
+        <PrimaryButton
+          label="Cancel"
+          tone="neutral"
+          onPress={onClose}
+          style={styles.scoreEditAction}
+        />
+        <PrimaryButton
+          label="Save score"
+          disabled={score === null}
+          onPress={save}
+          style={styles.scoreEditAction}
+        />
+      </View>
+    </GameDialog>
+  );
+}
