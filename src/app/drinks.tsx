@@ -1,0 +1,5 @@
+import { DrinkOptionsScreen } from '@/play/DrinkOptionsScreen';
+
+export default function DrinksRoute(): React.JSX.Element {
+  return <DrinkOptionsScreen />;
+}
