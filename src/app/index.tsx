@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { HomeScreen } from '@/play/HomeScreen';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>RovizEzaz</Text>
-    </View>
-  );
+export default function HomeRoute(): React.JSX.Element {
+  return <HomeScreen />;
 }
