@@ -1,0 +1,5 @@
+import { GameScreen } from '@/play/GameScreen';
+
+export default function GameRoute() {
+  return <GameScreen />;
+}

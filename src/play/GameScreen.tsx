@@ -1,0 +1,381 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ExternalDisplayModal } from '@/display/ExternalDisplayModal';
+import { useExternalDisplay, type ExternalDisplayController } from '@/display/useExternalDisplay';
+import { isFirstRound, type Game } from '@/game/game-model';
+import { useGameStore } from '@/game/GameStoreProvider';
+import { getPendingScoreCheck, type ScoreCheckMilestone } from '@/game/score-checks';
+import { showAlert } from '@/platform/alerts';
+import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/haptics';
+import { activateKeepAwake, deactivateKeepAwake } from '@/platform/keep-awake';
+import { AppUpdateNotice } from '@/settings/AppUpdateNotice';
+import { AppScreen } from '@/ui/AppScreen';
+import { InlineButton } from '@/ui/InlineButton';
+import { TopBar } from '@/ui/TopBar';
+
+import { FirstRoundPlayersModal } from './FirstRoundPlayersModal';
+import { GameToolButton } from './GameToolButton';
+import { useGameStyles } from './game-styles';
+import { PhaseBanner } from './PhaseBanner';
+import { PlayerScoresModal } from './PlayerScoresModal';
+import { ResultPlaceholder } from './ResultPlaceholder';
+import { ScoreCheckModal } from './ScoreCheckModal';
+import { ScoreEditModal, type ScoreEditTarget } from './ScoreEditModal';
+import { ScoreEntry, type EntrySounds } from './ScoreEntry';
+import { ScoreHistory } from './ScoreHistory';
+import { Scoreboard } from './Scoreboard';
+
+const KEEP_AWAKE_TAG = 'rovizezaz-active-game';
+const HOME_ROUTE = '/';
+
+type OpenScoreCheck = {
+  gameId: string;
+  milestone: ScoreCheckMilestone | null;
+};
+
+type ScreenSounds = EntrySounds & { playScoreCheck: () => void };
+
+const SILENT: ScreenSounds = {
+  playRecordedScore: () => {},
+  playFiveOnes: () => {},
+  playScoreCheck: () => {},
+};
+
+// Stands in for the score sounds until they are part of the app; the screen calls it as it will
+// call them.
+function useScreenSounds(
+  _sendToDisplay: ExternalDisplayController['sendSound'],
+  _displayConnected: boolean,
+): ScreenSounds {
+  return SILENT;
+}
+
+function KeepGameAwake(): null {
+  useEffect(() => {
+    activateKeepAwake(KEEP_AWAKE_TAG);
+    return () => deactivateKeepAwake(KEEP_AWAKE_TAG);
+  }, []);
+  return null;
+}
+
+export function GameScreen(): React.JSX.Element | null {
+  const store = useGameStore();
+  const { ready, activeGame, scoreChecksShown } = store;
+  const router = useRouter();
+  const display = useExternalDisplay(activeGame ?? null);
+  const sounds = useScreenSounds(
+    display.sendSound,
+    display.enabled && display.status === 'connected',
+  );
+
+  const [entryText, setEntryText] = useState('');
+  const [isCorrecting, setIsCorrecting] = useState(false);
+  const [manualScoreCheck, setManualScoreCheck] = useState<OpenScoreCheck | null>(null);
+  const [isDisplayModalOpen, setIsDisplayModalOpen] = useState(false);
+  const [isPlayersModalOpen, setIsPlayersModalOpen] = useState(false);
+  const [scoresPlayerId, setScoresPlayerId] = useState<string | null>(null);
+  const [editTarget, setEditTarget] = useState<ScoreEditTarget | null>(null);
+  const lastAnnouncedCheck = useRef('');
+
+  const game = activeGame ?? null;
+  const shown = game && Object.hasOwn(scoreChecksShown, game.id) ? scoreChecksShown[game.id] : [];
+  const pendingMilestone = game ? (getPendingScoreCheck(game, shown ?? []) ?? null) : null;
+  const openScoreCheck: OpenScoreCheck | null =
+    manualScoreCheck ??
+    (game && pendingMilestone !== null ? { gameId: game.id, milestone: pendingMilestone } : null);
+
+  useEffect(() => {
+    if (ready && !activeGame) router.replace(HOME_ROUTE);
+  }, [ready, activeGame, router]);
+
+  // Runs after every draw, so a check that a turn makes due is announced once it is on screen.
+  useEffect(() => {
+    if (!game || pendingMilestone === null) return;
+    const key = `${game.id}:${pendingMilestone}`;
+    if (key === lastAnnouncedCheck.current) return;
+    lastAnnouncedCheck.current = key;
+    vibrateWarning();
+    sounds.playScoreCheck();
+    void display.showScoreCheck(game, pendingMilestone);
+  });
+
+  const closeScoreCheck = () => {
+    if (game && openScoreCheck?.gameId === game.id && openScoreCheck.milestone !== null) {
+      store.markScoreCheckShown(game.id, openScoreCheck.milestone);
+    }
+    setManualScoreCheck(null);
+    if (game) void display.restoreScoreboard(game);
+  };
+
+  if (!ready || !game) return null;
+
+  const scoreCheckModal = openScoreCheck && openScoreCheck.gameId === game.id && (
+    <ScoreCheckModal game={game} milestone={openScoreCheck.milestone} onClose={closeScoreCheck} />
+  );
+  const displayModal = (
+    <ExternalDisplayModal
+      visible={isDisplayModalOpen}
+      enabled={display.enabled}
+      status={display.status}
+      message={display.message}
+      mode={display.mode}
+      address={display.address}
+      addresses={display.addresses}
+      serverCode={display.serverCode}
+      soundEffectsEnabled={store.soundEffectsEnabled}
+      soundEffectsOutput={store.soundEffectsOutput}
+      onClose={() => setIsDisplayModalOpen(false)}
+      onConnectLocal={display.connectLocal}
+      onConnectServer={display.connectServer}
+      onDisconnect={display.disconnect}
+      onModeChange={display.changeMode}
+      onSoundEffectsEnabledChange={store.setSoundEffectsEnabled}
+      onSoundEffectsOutputChange={store.setSoundEffectsOutput}
+    />
+  );
+
+  if (game.phase === 'complete') {
+    return (
+      <>
+        <ResultPlaceholder game={game} />
+        {scoreCheckModal}
+        {displayModal}
+      </>
+    );
+  }
+
+  return (
+    <PlayView
+      game={game}
+      display={display}
+      sounds={sounds}
+      entryText={entryText}
+      setEntryText={setEntryText}
+      isCorrecting={isCorrecting}
+      setIsCorrecting={setIsCorrecting}
+      openDisplayModal={() => setIsDisplayModalOpen(true)}
+      isPlayersModalOpen={isPlayersModalOpen}
+      setIsPlayersModalOpen={setIsPlayersModalOpen}
+      scoresPlayerId={scoresPlayerId}
+      setScoresPlayerId={setScoresPlayerId}
+      editTarget={editTarget}
+      setEditTarget={setEditTarget}
+      startManualCheck={() => {
+        setManualScoreCheck({ gameId: game.id, milestone: null });
+        vibrateSelection();
+        sounds.playScoreCheck();
+        void display.showScoreCheck(game, null);
+      }}
+      goHome={() => router.replace(HOME_ROUTE)}
+    >
+      {scoreCheckModal}
+      {displayModal}
+    </PlayView>
+  );
+}
+
+type PlayViewProps = {
+  game: Game;
+  display: ExternalDisplayController;
+  sounds: ScreenSounds;
+  entryText: string;
+  setEntryText: (text: string) => void;
+  isCorrecting: boolean;
+  setIsCorrecting: (isCorrecting: boolean) => void;
+  openDisplayModal: () => void;
+  isPlayersModalOpen: boolean;
+  setIsPlayersModalOpen: (open: boolean) => void;
+  scoresPlayerId: string | null;
+  setScoresPlayerId: (playerId: string | null) => void;
+  editTarget: ScoreEditTarget | null;
+  setEditTarget: (target: ScoreEditTarget | null) => void;
+  startManualCheck: () => void;
+  goHome: () => void;
+  children: React.ReactNode;
+};
+
+function PlayView({
+  game,
+  display,
+  sounds,
+  entryText,
+  setEntryText,
+  isCorrecting,
+  setIsCorrecting,
+  openDisplayModal,
+  isPlayersModalOpen,
+  setIsPlayersModalOpen,
+  scoresPlayerId,
+  setScoresPlayerId,
+  editTarget,
+  setEditTarget,
+  startManualCheck,
+  goHome,
+  children,
+}: PlayViewProps): React.JSX.Element {
+  const styles = useGameStyles();
+  const store = useGameStore();
+  const { canUndo, lastAction, soundEffectsEnabled } = store;
+  const firstRound = isFirstRound(game);
+
+  const undo = () => {
+    store.undo();
+    setIsCorrecting(false);
+    setEntryText('');
+    vibrateWarning();
+  };
+
+  const correctLast = () => {
+    if (!lastAction) return;
+    setIsCorrecting(true);
+    setEntryText(String(lastAction.score));
+    vibrateSelection();
+  };
+
+  const saveEdit = (score: number) => {
+    if (!editTarget) return;
+    if (editTarget.kind === 'turn') store.editRecordedScore(editTarget.id, score);
+    else store.editTiebreakScore(editTarget.id, editTarget.playerId, score);
+    setEditTarget(null);
+    setIsCorrecting(false);
+    setEntryText('');
+    vibrateSuccess();
+  };
+
+  const confirmAbandon = () => {
+    showAlert('Abandon this game?', 'Its scores will be removed from this phone.', [
+      { text: 'Keep playing', style: 'cancel' },
+      {
+        text: 'Abandon game',
+        style: 'destructive',
+        onPress: () => {
+          void display.abandon();
+          store.abandonGame();
+          goHome();
+        },
+      },
+    ]);
+  };
+
+  const displayLabel = !display.enabled
+    ? 'Connect external display'
+    : display.status === 'connected'
+      ? 'External display connected'
+      : 'Manage external display';
+
+  return (
+    <AppScreen contentStyle={styles.content}>
+      <KeepGameAwake />
+      <TopBar
+        title="RovizEzaz"
+        onBack={goHome}
+        leftAccessory={
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityState={{ checked: soundEffectsEnabled }}
+            accessibilityLabel={
+              soundEffectsEnabled ? 'Turn sound effects off' : 'Turn sound effects on'
+            }
+            onPress={() => store.setSoundEffectsEnabled(!soundEffectsEnabled)}
+            style={({ pressed }) => [
+              styles.soundIconButton,
+              soundEffectsEnabled && styles.soundIconButtonActive,
+              pressed && styles.soundIconButtonPressed,
+            ]}
+          >
+            <Text style={[styles.soundIcon, !soundEffectsEnabled && styles.soundIconMuted]}>
+              🎵
+            </Text>
+          </Pressable>
+        }
+        right={
+          <View style={styles.headerActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={displayLabel}
+              onPress={openDisplayModal}
+              style={({ pressed }) => [
+                styles.headerDisplayButton,
+                pressed && styles.displayControlPressed,
+              ]}
+            >
+              <Text style={styles.displayIcon}>📺</Text>
+              <View
+                style={[
+                  styles.headerDisplayStatusDot,
+                  display.status === 'connected' && styles.displayStatusConnected,
+                  display.status === 'error' && styles.displayStatusError,
+                ]}
+              />
+            </Pressable>
+            <InlineButton label="Abandon" danger onPress={confirmAbandon} />
+          </View>
+        }
+      />
+      <AppUpdateNotice />
+      <PhaseBanner game={game} />
+      <Scoreboard game={game} onPlayerPress={setScoresPlayerId} />
+      <ScoreEntry
+        game={game}
+        entryText={entryText}
+        onEntryTextChange={setEntryText}
+        isCorrecting={isCorrecting}
+        onCorrectingChange={setIsCorrecting}
+        sounds={sounds}
+      />
+      {!isCorrecting && (
+        <View style={styles.editActions}>
+          {firstRound && (
+            <GameToolButton icon="↕" label="Players" onPress={() => setIsPlayersModalOpen(true)} />
+          )}
+          <GameToolButton icon="≡" label="Score check" onPress={startManualCheck} />
+          {canUndo && (
+            <GameToolButton
+              icon="↶"
+              label={lastAction ? 'Undo score' : 'Undo players'}
+              onPress={undo}
+            />
+          )}
+          {canUndo && lastAction && (
+            <GameToolButton icon="✎" label="Correct last" onPress={correctLast} />
+          )}
+        </View>
+      )}
+      <ScoreHistory game={game} onEdit={setEditTarget} />
+      {children}
+      {isPlayersModalOpen && firstRound && (
+        <FirstRoundPlayersModal
+          game={game}
+          onAdd={store.addFirstRoundPlayer}
+          onMove={(playerId, offset) => {
+            store.reorderFirstRoundPlayer(playerId, offset);
+            vibrateSelection();
+          }}
+          onRemove={(playerId) => {
+            store.removeFirstRoundPlayer(playerId);
+            setIsCorrecting(false);
+            setEntryText('');
+          }}
+          onClose={() => setIsPlayersModalOpen(false)}
+        />
+      )}
+      {scoresPlayerId !== null && (
+        <PlayerScoresModal
+          game={game}
+          playerId={scoresPlayerId}
+          onClose={() => setScoresPlayerId(null)}
+        />
+      )}
+      {editTarget && (
+        <ScoreEditModal
+          key={`${editTarget.kind}:${editTarget.id}:${editTarget.playerId}`}
+          target={editTarget}
+          onClose={() => setEditTarget(null)}
+          onSave={saveEdit}
+        />
+      )}
+    </AppScreen>
+  );
+}

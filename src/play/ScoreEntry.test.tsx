@@ -1,0 +1,203 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import type { Game } from '@/game/game-model';
+import { playGame } from '@/game/game-test-fixtures';
+import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { showAlert } from '@/platform/alerts';
+
+import { ScoreEntry } from './ScoreEntry';
+
+jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({
+  vibrateSelection: jest.fn(),
+  vibrateSuccess: jest.fn(),
+  vibrateWarning: jest.fn(),
+}));
+
+type StoreSlice = Pick<
+  GameStoreValue,
+  | 'lastAction'
+  | 'scoreEntryMode'
+  | 'recordScore'
+  | 'recordTiebreak'
+  | 'recordFiveOnes'
+  | 'correctLastScore'
+>;
+
+let mockStore: StoreSlice;
+const sounds = { playRecordedScore: jest.fn(), playFiveOnes: jest.fn() };
+
+function Harness({ game, correcting = false }: { game: Game; correcting?: boolean }) {
+  const [entryText, setEntryText] = useState(correcting ? '400' : '');
+  const [isCorrecting, setIsCorrecting] = useState(correcting);
+  return (
+    <ScoreEntry
+      game={game}
+      entryText={entryText}
+      onEntryTextChange={setEntryText}
+      isCorrecting={isCorrecting}
+      onCorrectingChange={setIsCorrecting}
+      sounds={sounds}
+    />
+  );
+}
+
+function setup(game: Game, options: Partial<StoreSlice> & { correcting?: boolean } = {}) {
+  const { correcting, ...store } = options;
+  mockStore = {
+    lastAction: null,
+    scoreEntryMode: 'classic',
+    recordScore: jest.fn(),
+    recordTiebreak: jest.fn(),
+    recordFiveOnes: jest.fn(),
+    correctLastScore: jest.fn(),
+    ...store,
+  };
+  render(<Harness game={game} correcting={correcting} />);
+  return mockStore;
+}
+
+const field = () => screen.getByLabelText(/^Score for/);
+const take = (name: string) => screen.getByRole('button', { name });
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ScoreEntry, typed entry', () => {
+  const game = playGame(['Ann', 'Ben'], [300]);
+
+  it('records an empty entry as a Dorvo with its sound', () => {
+    const store = setup(game);
+    expect(screen.getByText('CURRENT TURN')).toBeTruthy();
+    expect(screen.getByLabelText('Score for Ben')).toBeTruthy();
+    fireEvent.press(take('Dorvo'));
+    expect(store.recordScore).toHaveBeenCalledWith(0);
+    expect(sounds.playRecordedScore).toHaveBeenCalledWith(0);
+  });
+
+  test.each([
+    ['digits are kept, grouping dropped', '1,250', '1250', 'Take', 1250],
+    ['leading zeros record their number', '0050', '0050', 'Take', 50],
+    ['zeros read as a Dorvo', '000', '000', 'Dorvo', 0],
+    ['a seventh digit is dropped', '1234567', '123456', 'Take', null],
+    ['the largest score is taken', '100000', '100000', 'Take', 100000],
+  ])('%s', (_name, typed, shown, label, recorded) => {
+    const store = setup(game);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(shown);
+    fireEvent.press(take(label));
+    if (recorded === null) expect(store.recordScore).not.toHaveBeenCalled();
+    else expect(store.recordScore).toHaveBeenCalledWith(recorded);
+  });
+
+  it('disables Take above 100,000 and keeps the total unchanged', () => {
+    setup(game);
+    fireEvent.changeText(field(), '100001');
+    expect(take('Take')).toBeDisabled();
+    expect(screen.getByText('New total: 0')).toBeTruthy();
+    press('Add 50 points');
+    expect(field().props.value).toBe('50');
+  });
+
+  it('adds quick amounts up to 100,000 and resets to "0"', () => {
+    setup(playGame(['Ann', 'Ben']));
+    press('Add 500 points');
+    press('Add 500 points');
+    expect(field().props.value).toBe('1000');
+    expect(screen.getByText('New total: 1,000')).toBeTruthy();
+    fireEvent.changeText(field(), '99800');
+    press('Add 500 points');
+    expect(field().props.value).toBe('100000');
+    press('Reset score entry to zero');
+    expect(field().props.value).toBe('0');
+    expect(take('Dorvo')).toBeEnabled();
+  });
+
+  it('records from the keyboard submit and empties the entry', () => {
+    const store = setup(game);
+    fireEvent.changeText(field(), '2000');
+    fireEvent(field(), 'submitEditing');
+    expect(store.recordScore).toHaveBeenCalledWith(2000);
+    expect(field().props.value).toBe('');
+  });
+
+  it('asks before a Five 1s and leaves the digits in the field', () => {
+    const store = setup(game);
+    fireEvent.changeText(field(), '350');
+    press('Five 1s, add 5,000 points and end regular play');
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      'Five 1s?',
+      'This adds 5,000 points to Ben and ends regular play immediately.',
+    ]);
+    expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Confirm five 1s', 'destructive'],
+    ]);
+    expect(store.recordFiveOnes).not.toHaveBeenCalled();
+    buttons?.[1]?.onPress?.();
+    expect(store.recordFiveOnes).toHaveBeenCalled();
+    expect(sounds.playFiveOnes).toHaveBeenCalled();
+    expect(field().props.value).toBe('350');
+  });
+});
+
+describe('ScoreEntry, other faces', () => {
+  it('records a tiebreak roll without round, totals or big scores', () => {
+    const store = setup(playGame(['Ann', 'Ben', 'Cat'], ['five']));
+    expect(screen.getByText('TIEBREAK ROLL')).toBeTruthy();
+    expect(screen.queryByText('ROUND')).toBeNull();
+    expect(screen.queryByText(/New total/)).toBeNull();
+    expect(screen.queryByLabelText(/^Five 1s/)).toBeNull();
+    fireEvent.press(take('Take tiebreak score'));
+    expect(store.recordTiebreak).toHaveBeenCalledWith(0);
+    expect(store.recordScore).not.toHaveBeenCalled();
+  });
+
+  it('saves a correction for the last player without a sound', () => {
+    const game = playGame(['Ann', 'Ben'], [400]);
+    const store = setup(game, {
+      correcting: true,
+      lastAction: { playerId: 'player_1', score: 400 },
+    });
+    expect(screen.getByText('CORRECTING LAST SCORE')).toBeTruthy();
+    expect(screen.getByLabelText('Score for Ann')).toBeTruthy();
+    expect(screen.queryByLabelText('Add 1000 points')).toBeNull();
+    fireEvent.changeText(field(), '0');
+    fireEvent.press(take('Save correction'));
+    expect(store.correctLastScore).toHaveBeenCalledWith(0);
+    expect(sounds.playRecordedScore).not.toHaveBeenCalled();
+    expect(screen.getByText('CURRENT TURN')).toBeTruthy();
+  });
+
+  it('cancels a correction without recording', () => {
+    const store = setup(playGame(['Ann', 'Ben'], [400]), {
+      correcting: true,
+      lastAction: { playerId: 'player_1', score: 400 },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel correction' }));
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('CURRENT TURN')).toBeTruthy();
+    expect(store.correctLastScore).not.toHaveBeenCalled();
+  });
+
+  it('in slider mode shows the new total at once and keeps Five 1s only', () => {
+    setup(playGame(['Ann', 'Ben'], [300]), { scoreEntryMode: 'slider' });
+    expect(screen.getByText('New total: 0')).toBeTruthy();
+    expect(screen.queryByLabelText('Add 1000 points')).toBeNull();
+    expect(screen.getByLabelText(/^Five 1s/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase score by 50' }));
+    expect(screen.getByText('New total: 50')).toBeTruthy();
+  });
+
+  it('draws a stored game whose current player is not seated, with Take disabled', () => {
+    const game = { ...playGame(['Ann', 'Ben'], [300]), currentPlayerId: 'player_gone' };
+    const store = setup(game);
+    expect(screen.getByText('CURRENT TURN')).toBeTruthy();
+    expect(take('Dorvo')).toBeDisabled();
+    fireEvent(field(), 'submitEditing');
+    expect(store.recordScore).not.toHaveBeenCalled();
+  });
+});
