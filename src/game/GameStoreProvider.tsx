@@ -1,0 +1,295 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+
+import { deviceStorage, type DeviceStorage } from '@/platform/storage';
+
+import { createBackupDocument } from './backup-document';
+import {
+  createEmptyState,
+  detectLastAction,
+  gameStoreReducer,
+  LOAD_FAILED_MESSAGE,
+  planPlayAgain,
+  planStartGame,
+  SAVE_FAILED_MESSAGE,
+  toPersistedState,
+  type GameStoreAction,
+  type GameStoreState,
+  type LastAction,
+} from './game-store';
+import type { Game } from './game-model';
+import { now } from './ids';
+import {
+  parsePersistedState,
+  serializePersistedState,
+  STATE_STORAGE_KEY,
+  type PersistedState,
+} from './persisted-state';
+import { getSuggestedPlayerNames, type PlayerSetup } from './player-profiles';
+import type {
+  ExternalDisplayMode,
+  ScoreEntryMode,
+  SoundEffectsOutput,
+  ThemeId,
+} from './setting-domains';
+
+export interface GameStoreActions {
+  startGame(players: readonly PlayerSetup[]): void;
+  recordScore(score: number): void;
+  recordFiveOnes(): void;
+  recordTiebreak(score: number): void;
+  undo(): void;
+  correctLastScore(score: number): void;
+  editRecordedScore(turnId: string, score: number): void;
+  editTiebreakScore(roundId: string, playerId: string, score: number): void;
+  finishGame(): void;
+  playAgain(players?: readonly PlayerSetup[]): void;
+  addFirstRoundPlayer(player: PlayerSetup): void;
+  removeFirstRoundPlayer(playerId: string): void;
+  reorderFirstRoundPlayer(playerId: string, offset: number): void;
+  markScoreCheckShown(gameId: string, milestone: number): void;
+  abandonGame(): void;
+  addDrinkOption(text: string): void;
+  removeDrinkOption(text: string): void;
+  setExternalDisplayAddress(address: string): void;
+  setExternalDisplayEnabled(enabled: boolean): void;
+  setExternalDisplayMode(mode: ExternalDisplayMode): void;
+  setInterfaceScale(scale: number): void;
+  setScoreEntryMode(mode: ScoreEntryMode): void;
+  setSoundEffectsEnabled(enabled: boolean): void;
+  setSoundEffectsOutput(output: SoundEffectsOutput): void;
+  setThemeId(themeId: ThemeId): void;
+  setFollowSystemTheme(follow: boolean): void;
+  completeOnboarding(): void;
+  showOnboarding(): void;
+  createBackup(appVersion: string): string;
+  restoreBackup(data: PersistedState): void;
+  clearCompletedGames(): void;
+  clearPlayerSuggestions(): void;
+  clearDrinkOptions(): void;
+  renamePlayerStatistics(profileId: string, name: string): void;
+  removePlayerStatistics(profileId: string): void;
+  resetAllData(): void;
+  deleteCompletedGame(gameId: string): void;
+}
+
+export interface GameStoreValue extends GameStoreState, GameStoreActions {
+  readonly playerSuggestions: readonly string[];
+  readonly ready: boolean;
+  readonly storageError: string | null;
+  readonly canUndo: boolean;
+  readonly lastAction: LastAction | null;
+}
+
+interface Publishers {
+  setState(state: GameStoreState): void;
+  setReady(ready: boolean): void;
+  setStorageError(message: string | null): void;
+}
+
+interface GameStore {
+  readonly actions: GameStoreActions;
+  /** Reads the saved state once; the returned function drops a read that has not completed. */
+  load(): () => void;
+  /** The state the screens were last given: what startGame, playAgain and createBackup read. */
+  setSnapshot(state: GameStoreState): void;
+}
+
+function createGameStore(storage: DeviceStorage, publish: Publishers): GameStore {
+  let state = createEmptyState();
+  let snapshot = state;
+  let ready = false;
+  // Off until a load succeeds; after a failed load it stays off until a restore or an erase has
+  // replaced the whole state, so the unreadable stored text is never overwritten.
+  let saving = false;
+  // Each write waits for the one before it, so an older state can never land after a newer one.
+  let writes: Promise<void> = Promise.resolve();
+
+  function write(next: GameStoreState): void {
+    let text: string;
+    try {
+      text = serializePersistedState(toPersistedState(next));
+    } catch {
+      publish.setStorageError(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    writes = writes
+      .then(() => storage.setItem(STATE_STORAGE_KEY, text))
+      .catch(() => publish.setStorageError(SAVE_FAILED_MESSAGE));
+  }
+
+  function commit(next: GameStoreState): void {
+    if (next === state) {
+      return;
+    }
+    state = next;
+    publish.setState(next);
+    if (ready && saving) {
+      write(next);
+    }
+  }
+
+  function dispatch(action: GameStoreAction): void {
+    commit(gameStoreReducer(state, action));
+  }
+
+  function replaceAll(action: GameStoreAction): void {
+    saving = true;
+    publish.setStorageError(null);
+    dispatch(action);
+  }
+
+  function finishLoad(text: string | null): void {
+    if (text) {
+      try {
+        const data = parsePersistedState(JSON.parse(text));
+        saving = true;
+        dispatch({ type: 'load', data });
+      } catch {
+        failLoad();
+      }
+    } else {
+      saving = true;
+    }
+    becomeReady();
+  }
+
+  function failLoad(): void {
+    saving = false;
+    publish.setStorageError(LOAD_FAILED_MESSAGE);
+  }
+
+  function becomeReady(): void {
+    ready = true;
+    publish.setReady(true);
+    if (saving) {
+      write(state);
+    }
+  }
+
+  function load(): () => void {
+    let cancelled = false;
+    storage.getItem(STATE_STORAGE_KEY).then(
+      (text) => {
+        if (!cancelled && !ready) finishLoad(text);
+      },
+      () => {
+        if (cancelled || ready) return;
+        failLoad();
+        becomeReady();
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }
+
+  const actions: GameStoreActions = {
+    startGame: (players) =>
+      dispatch({ type: 'startGame', planned: planStartGame(snapshot, players) }),
+    recordScore: (score) => dispatch({ type: 'recordScore', score }),
+    recordFiveOnes: () => dispatch({ type: 'recordFiveOnes' }),
+    recordTiebreak: (score) => dispatch({ type: 'recordTiebreak', score }),
+    undo: () => dispatch({ type: 'undo' }),
+    correctLastScore: (score) => dispatch({ type: 'correctLastScore', score }),
+    editRecordedScore: (turnId, score) => dispatch({ type: 'editRecordedScore', turnId, score }),
+    editTiebreakScore: (roundId, playerId, score) =>
+      dispatch({ type: 'editTiebreakScore', roundId, playerId, score }),
+    finishGame: () => dispatch({ type: 'finishGame' }),
+    playAgain: (players) => {
+      const planned = planPlayAgain(snapshot, players);
+      if (planned) dispatch({ type: 'playAgain', planned });
+    },
+    addFirstRoundPlayer: (player) => dispatch({ type: 'addFirstRoundPlayer', player }),
+    removeFirstRoundPlayer: (playerId) => dispatch({ type: 'removeFirstRoundPlayer', playerId }),
+    reorderFirstRoundPlayer: (playerId, offset) =>
+      dispatch({ type: 'reorderFirstRoundPlayer', playerId, offset }),
+    markScoreCheckShown: (gameId, milestone) =>
+      dispatch({ type: 'markScoreCheckShown', gameId, milestone }),
+    abandonGame: () => dispatch({ type: 'abandonGame' }),
+    addDrinkOption: (text) => dispatch({ type: 'addDrinkOption', text }),
+    removeDrinkOption: (text) => dispatch({ type: 'removeDrinkOption', text }),
+    setExternalDisplayAddress: (address) =>
+      dispatch({ type: 'setExternalDisplayAddress', address }),
+    setExternalDisplayEnabled: (enabled) =>
+      dispatch({ type: 'setExternalDisplayEnabled', enabled }),
+    setExternalDisplayMode: (mode) => dispatch({ type: 'setExternalDisplayMode', mode }),
+    setInterfaceScale: (scale) => dispatch({ type: 'setInterfaceScale', scale }),
+    setScoreEntryMode: (mode) => dispatch({ type: 'setScoreEntryMode', mode }),
+    setSoundEffectsEnabled: (enabled) => dispatch({ type: 'setSoundEffectsEnabled', enabled }),
+    setSoundEffectsOutput: (output) => dispatch({ type: 'setSoundEffectsOutput', output }),
+    setThemeId: (themeId) => dispatch({ type: 'setThemeId', themeId }),
+    setFollowSystemTheme: (follow) => dispatch({ type: 'setFollowSystemTheme', follow }),
+    completeOnboarding: () => dispatch({ type: 'completeOnboarding' }),
+    showOnboarding: () => dispatch({ type: 'showOnboarding' }),
+    createBackup: (appVersion) => createBackupDocument(toPersistedState(snapshot), appVersion),
+    restoreBackup: (data) => replaceAll({ type: 'restoreBackup', data }),
+    clearCompletedGames: () => dispatch({ type: 'clearCompletedGames' }),
+    clearPlayerSuggestions: () => dispatch({ type: 'clearPlayerSuggestions' }),
+    clearDrinkOptions: () => dispatch({ type: 'clearDrinkOptions' }),
+    renamePlayerStatistics: (profileId, name) =>
+      dispatch({ type: 'renamePlayerStatistics', profileId, name }),
+    removePlayerStatistics: (profileId) =>
+      dispatch({ type: 'removePlayerStatistics', profileId, time: now() }),
+    resetAllData: () => replaceAll({ type: 'resetAllData' }),
+    deleteCompletedGame: (gameId) => dispatch({ type: 'deleteCompletedGame', gameId }),
+  };
+
+  return {
+    actions,
+    load,
+    setSnapshot: (next) => {
+      snapshot = next;
+    },
+  };
+}
+
+const GameStoreContext = createContext<GameStoreValue | null>(null);
+
+export function GameStoreProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [state, setState] = useState(createEmptyState);
+  const [ready, setReady] = useState(false);
+  const [storageError, setStorageError] = useState<string | null>(null);
+  const [store] = useState(() =>
+    createGameStore(deviceStorage, { setState, setReady, setStorageError }),
+  );
+
+  useEffect(() => store.load(), [store]);
+  useLayoutEffect(() => store.setSnapshot(state), [store, state]);
+
+  const { activeGame, undoStack, playerProfiles } = state;
+  const lastAction = useMemo(
+    () => detectLastAction(newestEntry(undoStack), activeGame),
+    [activeGame, undoStack],
+  );
+  const playerSuggestions = useMemo(
+    () => getSuggestedPlayerNames(playerProfiles),
+    [playerProfiles],
+  );
+
+  const value = useMemo<GameStoreValue>(
+    () => ({
+      ...state,
+      ...store.actions,
+      playerSuggestions,
+      ready,
+      storageError,
+      canUndo: undoStack.length > 0,
+      lastAction,
+    }),
+    [state, store, playerSuggestions, ready, storageError, undoStack, lastAction],
+  );
+
+  return <GameStoreContext.Provider value={value}>{children}</GameStoreContext.Provider>;
+}
+
+function newestEntry(stack: readonly Game[]): Game | undefined {
+  return stack[stack.length - 1];
+}
+
+export function useGameStore(): GameStoreValue {
+  const value = useContext(GameStoreContext);
+  if (!value) {
+    throw new Error('useGameStore must be used inside GameStoreProvider.');
+  }
+  return value;
+}

@@ -1,0 +1,365 @@
+import type { Game } from './game-model';
+import {
+  createEmptyState,
+  detectLastAction,
+  gameStoreReducer,
+  MAX_UNDO_STEPS,
+  planPlayAgain,
+  planStartGame,
+  toPersistedState,
+  TOO_MANY_PLAYERS_MESSAGE,
+  type GameStoreAction,
+  type GameStoreState,
+} from './game-store';
+import { parsePersistedState, serializePersistedState } from './persisted-state';
+import type { PlayerSetup } from './player-profiles';
+
+type Step = GameStoreAction | ((state: GameStoreState) => GameStoreAction);
+
+function run(state: GameStoreState, ...steps: Step[]): GameStoreState {
+  return steps.reduce(
+    (current, step) => gameStoreReducer(current, typeof step === 'function' ? step(current) : step),
+    state,
+  );
+}
+
+const start =
+  (players: readonly PlayerSetup[]): Step =>
+  (state) => ({ type: 'startGame', planned: planStartGame(state, players) });
+
+const scores = (...values: number[]): GameStoreAction[] =>
+  values.map((score) => ({ type: 'recordScore', score }));
+
+function active(state: GameStoreState): Game {
+  if (!state.activeGame) throw new Error('no active game');
+  return state.activeGame;
+}
+
+function idOf(state: GameStoreState, name: string): string {
+  const player = active(state).players.find((candidate) => candidate.name === name);
+  if (!player) throw new Error(`no player ${name}`);
+  return player.id;
+}
+
+function lastActionOf(state: GameStoreState) {
+  return detectLastAction(state.undoStack[state.undoStack.length - 1], state.activeGame);
+}
+
+/** Writes the state as the store does and reads it back as the next start would. */
+function readBack(state: GameStoreState) {
+  return parsePersistedState(JSON.parse(serializePersistedState(toPersistedState(state))));
+}
+
+const empty = createEmptyState();
+const names = (count: number): string[] => Array.from({ length: count }, (_, i) => `P${i + 1}`);
+
+describe('gameStoreReducer: a whole game', () => {
+  it('plays with a first-round join, undo, a correction, an edit, finish and play again', () => {
+    let state = run(empty, start(['Ann', 'Bo']), {
+      type: 'addFirstRoundPlayer',
+      player: 'Cy',
+    });
+    expect(active(state).players.map((player) => player.name)).toEqual(['Ann', 'Bo', 'Cy']);
+    expect(state.playerProfiles.map((profile) => profile.name)).toEqual(['Cy', 'Ann', 'Bo']);
+    expect(state.undoStack).toHaveLength(1);
+    expect(lastActionOf(state)).toBeNull();
+
+    state = run(state, ...scores(300));
+    expect(lastActionOf(state)).toEqual({ playerId: idOf(state, 'Ann'), score: 300 });
+    const beforeCorrection = state.undoStack;
+    state = run(state, { type: 'correctLastScore', score: 350 });
+    expect(active(state).turns.map((turn) => turn.score)).toEqual([350]);
+    expect(state.undoStack).toBe(beforeCorrection);
+
+    state = run(state, { type: 'undo' });
+    expect(active(state).turns).toEqual([]);
+    expect(active(state).players).toHaveLength(3);
+
+    state = run(state, ...scores(300, 100, 200));
+    state = run(state, { type: 'markScoreCheckShown', gameId: active(state).id, milestone: 2500 });
+    const boTurn = active(state).turns[1];
+    state = run(state, { type: 'editRecordedScore', turnId: boTurn.id, score: 50 });
+    expect(active(state).turns.map((turn) => turn.score)).toEqual([300, 50, 200]);
+    expect(Object.hasOwn(state.scoreChecksShown, active(state).id)).toBe(false);
+    expect(lastActionOf(state)).toBeNull();
+
+    state = run(state, ...scores(4700, 0, 10));
+    const finished = active(state);
+    expect(finished.phase).toBe('complete');
+    expect(finished.outcome?.loserId).toBe(idOf(state, 'Bo'));
+    state = run(state, { type: 'markScoreCheckShown', gameId: finished.id, milestone: 5000 });
+    expect(state.scoreChecksShown[finished.id]).toEqual([2500, 4000, 5000]);
+
+    const planned = planPlayAgain(state);
+    if (!planned) throw new Error('no rematch');
+    state = run(state, { type: 'playAgain', planned });
+    expect(state.completedGames).toEqual([finished]);
+    expect(active(state).id).not.toBe(finished.id);
+    expect(active(state).phase).toBe('playing');
+    expect(new Set(active(state).players.map((player) => player.name))).toEqual(
+      new Set(['Ann', 'Bo', 'Cy']),
+    );
+    expect(state.playerProfiles).toHaveLength(3);
+    expect(state.undoStack).toEqual([]);
+    expect(state.scoreChecksShown).toEqual({});
+    expect(readBack(state)).toEqual(toPersistedState(state));
+
+    state = run(state, { type: 'abandonGame' });
+    expect(state.activeGame).toBeNull();
+    expect(state.completedGames).toEqual([finished]);
+  });
+
+  it('corrects a tiebreak roll and a Five 1s that started a tiebreak, and undo removes the correction', () => {
+    const tied = run(empty, start(['Ann', 'Bo', 'Cy']), ...scores(0, 0, 5000, 0, 0));
+    expect(active(tied).phase).toBe('tiebreak');
+    let state = run(tied, { type: 'recordTiebreak', score: 300 });
+    expect(lastActionOf(state)).toEqual({ playerId: idOf(state, 'Ann'), score: 300 });
+    state = run(state, { type: 'correctLastScore', score: 400 });
+    expect(active(state).tiebreakRounds[0].scores).toEqual({ [idOf(state, 'Ann')]: 400 });
+    expect(lastActionOf(state)).toEqual({ playerId: idOf(state, 'Ann'), score: 400 });
+    state = run(state, { type: 'undo' });
+    expect(active(state)).toBe(active(tied));
+
+    const fiveOnes = run(empty, start(['Ann', 'Bo', 'Cy']), ...scores(0, 0), {
+      type: 'recordFiveOnes',
+    });
+    expect(active(fiveOnes).phase).toBe('tiebreak');
+    state = run(fiveOnes, { type: 'correctLastScore', score: 200 });
+    expect(active(state).turns.map((turn) => [turn.score, turn.kind])).toEqual([
+      [0, 'score'],
+      [0, 'score'],
+      [200, 'score'],
+    ]);
+    expect(active(state).phase).toBe('playing');
+    expect(active(state).currentPlayerId).toBe(idOf(state, 'Ann'));
+  });
+
+  it('keeps at most 30 undo steps, dropping the oldest', () => {
+    const started = run(empty, start(['Ann', 'Bo']));
+    let state = run(started, ...scores(...Array.from({ length: 31 }, (_, i) => i)));
+    expect(state.undoStack).toHaveLength(MAX_UNDO_STEPS);
+    state = run(state, ...Array.from({ length: 30 }, (): GameStoreAction => ({ type: 'undo' })));
+    expect(active(state).turns.map((turn) => turn.score)).toEqual([0]);
+    expect(run(state, { type: 'undo' })).toBe(state);
+  });
+});
+
+describe('gameStoreReducer: actions that change nothing keep the very same state', () => {
+  const playing = run(empty, start(['Ann', 'Bo']), ...scores(100));
+  const secondRound = run(playing, ...scores(100));
+  const complete = run(empty, start(['Ann', 'Bo']), { type: 'recordFiveOnes' });
+  const withDrink = run(empty, { type: 'addDrinkOption', text: 'Water' });
+  const withFiveOnes = run(empty, start(['Ann', 'Bo', 'Cy']), { type: 'recordFiveOnes' });
+  const joined = run(empty, start(['Ann', 'Bo']), { type: 'addFirstRoundPlayer', player: 'Cy' });
+  const profiles = run(empty, start(['Ann', 'Bo']));
+  const annProfile = profiles.playerProfiles[0].id;
+  const checked = run(playing, {
+    type: 'markScoreCheckShown',
+    gameId: active(playing).id,
+    milestone: 4000,
+  });
+  // A stored game whose phase disagrees with its fields: the model refuses it.
+  const damaged: GameStoreState = {
+    ...playing,
+    activeGame: { ...active(playing), phase: 'final-round' },
+  };
+
+  it.each<[string, GameStoreState, Step]>([
+    ['undo with an empty stack', empty, { type: 'undo' }],
+    ['recordScore without a game', empty, { type: 'recordScore', score: 100 }],
+    ['finishGame on an unfinished game', playing, { type: 'finishGame' }],
+    ['finishGame without a game', empty, { type: 'finishGame' }],
+    [
+      'reorder of the first player by -1',
+      profiles,
+      (state) => ({ type: 'reorderFirstRoundPlayer', playerId: idOf(state, 'Ann'), offset: -1 }),
+    ],
+    ['correctLastScore with an empty stack', profiles, { type: 'correctLastScore', score: 5 }],
+    ['correctLastScore after a player change', joined, { type: 'correctLastScore', score: 5 }],
+    [
+      'markScoreCheckShown of a covered milestone',
+      checked,
+      (state) => ({ type: 'markScoreCheckShown', gameId: active(state).id, milestone: 2500 }),
+    ],
+    ['addDrinkOption of a listed option in other case', withDrink, addDrink('  wATER ')],
+    ['addDrinkOption of blanks', withDrink, addDrink(' \u00a0\t')],
+    [
+      'deleteCompletedGame of an unknown id',
+      complete,
+      { type: 'deleteCompletedGame', gameId: 'x' },
+    ],
+    [
+      'editRecordedScore of a Five 1s turn',
+      withFiveOnes,
+      (state) => ({ type: 'editRecordedScore', turnId: active(state).turns[0].id, score: 5 }),
+    ],
+    ['editRecordedScore of an unknown turn', playing, edit('turn_x')],
+    ['recordTiebreak outside a tiebreak', playing, { type: 'recordTiebreak', score: 5 }],
+    ['recordScore on a complete game', complete, { type: 'recordScore', score: 5 }],
+    ['recordScore beyond 100,000', playing, { type: 'recordScore', score: 100_001 }],
+    ['recordScore on a damaged stored game', damaged, { type: 'recordScore', score: 5 }],
+    ['recordFiveOnes on a damaged stored game', damaged, { type: 'recordFiveOnes' }],
+    ['addFirstRoundPlayer after the first round', secondRound, addPlayer('Cy')],
+    ['addFirstRoundPlayer of a name in the game', playing, addPlayer(' ann ')],
+    ['addFirstRoundPlayer of a name too long', playing, addPlayer('x'.repeat(25))],
+    [
+      'removeFirstRoundPlayer of one of two',
+      playing,
+      (state) => ({ type: 'removeFirstRoundPlayer', playerId: idOf(state, 'Bo') }),
+    ],
+    ['renamePlayerStatistics to 25 characters', profiles, rename(annProfile, 'x'.repeat(25))],
+    ['renamePlayerStatistics to blanks', profiles, rename(annProfile, '   ')],
+    ["renamePlayerStatistics to another profile's name", profiles, rename(annProfile, ' BO ')],
+  ])('%s', (_name, state, step) => {
+    expect(run(state, step)).toBe(state);
+  });
+
+  it('playAgain plans nothing without a finished game, and startGame refusals change nothing', () => {
+    expect(planPlayAgain(playing)).toBeNull();
+    expect(planPlayAgain(empty)).toBeNull();
+    expect(() => planStartGame(profiles, ['Ann', ' ann'])).toThrow(
+      'Player names must be different.',
+    );
+    expect(() => planStartGame(profiles, names(51))).toThrow(TOO_MANY_PLAYERS_MESSAGE);
+  });
+});
+
+function addDrink(text: string): GameStoreAction {
+  return { type: 'addDrinkOption', text };
+}
+function addPlayer(player: PlayerSetup): GameStoreAction {
+  return { type: 'addFirstRoundPlayer', player };
+}
+function edit(turnId: string): GameStoreAction {
+  return { type: 'editRecordedScore', turnId, score: 5 };
+}
+function rename(profileId: string, name: string): GameStoreAction {
+  return { type: 'renamePlayerStatistics', profileId, name };
+}
+
+describe('gameStoreReducer: what is written can always be read back', () => {
+  it('starts games of up to 50 players and never grows one past 50', () => {
+    expect(() => planStartGame(empty, names(51))).toThrow(TOO_MANY_PLAYERS_MESSAGE);
+    const full = run(empty, start(names(50)));
+    expect(active(full).players).toHaveLength(50);
+    expect(run(full, addPlayer('P51'))).toBe(full);
+    expect(readBack(full).activeGame).toEqual(full.activeGame);
+
+    const finished = run(empty, start(['Ann', 'Bo']), { type: 'recordFiveOnes' });
+    expect(() => planPlayAgain(finished, names(51))).toThrow(TOO_MANY_PLAYERS_MESSAGE);
+  });
+
+  it('ignores drink options beyond 500', () => {
+    const drinks = Array.from({ length: 501 }, (_, i): GameStoreAction => addDrink(`Drink ${i}`));
+    const state = run(empty, ...drinks);
+    expect(state.drinkOptions).toHaveLength(500);
+    expect(readBack(state).drinkOptions).toEqual(state.drinkOptions);
+  });
+
+  it('keeps the recent display addresses unique, at most five, and none over 100 characters', () => {
+    const set = (address: string): GameStoreAction => ({
+      type: 'setExternalDisplayAddress',
+      address,
+    });
+    let state = run(empty, set('a'), set('b'), set('c'), set('d'), set('e'));
+    expect(state.externalDisplayAddresses).toEqual(['e', 'd', 'c', 'b', 'a']);
+    state = run(state, set('c'));
+    expect(state.externalDisplayAddresses).toEqual(['c', 'e', 'd', 'b', 'a']);
+    state = run(state, set('f'));
+    expect(state.externalDisplayAddresses).toEqual(['f', 'c', 'e', 'd', 'b']);
+    state = run(state, set(''));
+    expect([state.externalDisplayAddress, state.externalDisplayAddresses[0]]).toEqual(['', 'f']);
+
+    const long = `192.168.1.1:8735/${'x'.repeat(84)}`;
+    state = run(state, set(long));
+    expect(state.externalDisplayAddress).toBe(long);
+    expect(state.externalDisplayAddresses).toEqual(['f', 'c', 'e', 'd', 'b']);
+    expect(readBack(state).externalDisplayAddresses).toEqual(state.externalDisplayAddresses);
+  });
+
+  it('starting a game while a finished one is still active moves that one to the history', () => {
+    const finished = run(empty, start(['Ann', 'Bo']), { type: 'recordFiveOnes' });
+    const state = run(finished, start(['Cy', 'Di']));
+    expect(state.completedGames).toEqual([finished.activeGame]);
+    expect(active(state).players.map((player) => player.name)).toEqual(['Cy', 'Di']);
+    expect(readBack(state).completedGames).toEqual(state.completedGames);
+
+    const unfinished = run(empty, start(['Ann', 'Bo']), ...scores(100));
+    expect(run(unfinished, start(['Cy', 'Di'])).completedGames).toEqual([]);
+  });
+
+  it.each(['constructor', '__proto__', 'hasOwnProperty'])(
+    'keeps score checks of a game with the id %s as an own entry',
+    (gameId) => {
+      let state = run(empty, { type: 'markScoreCheckShown', gameId, milestone: 4000 });
+      expect(Object.hasOwn(state.scoreChecksShown, gameId)).toBe(true);
+      expect(state.scoreChecksShown[gameId]).toEqual([2500, 4000]);
+      expect(run(state, { type: 'markScoreCheckShown', gameId, milestone: 2500 })).toBe(state);
+      state = run(state, { type: 'markScoreCheckShown', gameId, milestone: 5000 });
+      expect(readBack(state).scoreChecksShown[gameId]).toEqual([2500, 4000, 5000]);
+    },
+  );
+});
+
+describe('gameStoreReducer: profiles and settings', () => {
+  it('renames a profile in the active game, the undo stack and the history, not guests', () => {
+    const history = run(
+      empty,
+      start(['Ann', 'Bo']),
+      { type: 'recordFiveOnes' },
+      { type: 'finishGame' },
+    );
+    let state = run(history, start(['Ann', { name: 'Annie', isGuest: true }]), ...scores(100));
+    const profileId = state.playerProfiles.find((profile) => profile.name === 'Ann')?.id ?? '';
+    state = run(state, rename(profileId, '  Annie  '));
+    const namesIn = (game: Game) => game.players.map((player) => player.name);
+    expect(namesIn(active(state))).toEqual(['Annie', 'Annie']);
+    expect(namesIn(state.undoStack[0])).toEqual(['Annie', 'Annie']);
+    expect(namesIn(state.completedGames[0])).toEqual(['Annie', 'Bo']);
+    expect(state.playerProfiles.map((profile) => profile.name)).toEqual(['Annie', 'Bo']);
+  });
+
+  it('clears suggestions, removes statistics and erases everything', () => {
+    let state = run(empty, start(['Ann', 'Bo']), { type: 'completeOnboarding' });
+    state = run(state, {
+      type: 'removePlayerStatistics',
+      profileId: state.playerProfiles[0].id,
+      time: 'T',
+    });
+    expect(state.playerProfiles[0]).toEqual({
+      id: state.playerProfiles[0].id,
+      name: 'Ann',
+      suggested: false,
+      statisticsResetAt: 'T',
+    });
+    state = run(state, { type: 'clearPlayerSuggestions' });
+    expect(state.playerProfiles.map((profile) => profile.suggested)).toEqual([false, false]);
+    expect(state.activeGame).not.toBeNull();
+    const erased = run(state, { type: 'resetAllData' });
+    expect(erased).toEqual(createEmptyState());
+    expect(erased.hasCompletedOnboarding).toBe(false);
+  });
+
+  it('picking a theme stops following the phone, and the interface scale is normalised', () => {
+    const state = run(
+      empty,
+      { type: 'setFollowSystemTheme', follow: true },
+      { type: 'setThemeId', themeId: 'forest' },
+      { type: 'setInterfaceScale', scale: 0.72 },
+    );
+    expect([state.themeId, state.followSystemTheme, state.interfaceScale]).toEqual([
+      'forest',
+      false,
+      0.7,
+    ]);
+  });
+
+  it('removes drink options by exact text only', () => {
+    const state = run(empty, addDrink(' Water '), addDrink('Tea'), {
+      type: 'removeDrinkOption',
+      text: 'water',
+    });
+    expect(state.drinkOptions).toEqual(['Water', 'Tea']);
+    expect(run(state, { type: 'removeDrinkOption', text: 'Water' }).drinkOptions).toEqual(['Tea']);
+  });
+});
