@@ -1,9 +1,32 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+// The servers run in Node, not in React Native: their tests get a plain Node environment.
+const nodeRoots = ['server', 'tv']
+  .filter((dir) => fs.existsSync(path.join(module.path, dir)))
+  .map((dir) => `<rootDir>/${dir}`);
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
-  },
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: nodeRoots,
+      testMatch: ['**/test/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node loads these ES-module-only dependencies of @fastify/static itself; Jest needs them compiled.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      moduleNameMapper: alias,
+    },
+  ],
 };

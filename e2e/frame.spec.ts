@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import { seedSavedState } from './saved-state';
+
+const BANDS = '[data-testid="app-screen-bands"]';
+
+test.describe('app frame', () => {
+  test('a deep link opens its screen, whose back control leads home', async ({ page }) => {
+    await page.goto('/rules');
+    await expect(page.getByText('Game rules', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a club theme draws its band strip, top colour first', async ({ page }) => {
+    await seedSavedState(page, { themeId: 'crows' });
+    await page.goto('/rules');
+    const stripes = page.locator(`${BANDS} > *`);
+    await expect(stripes).toHaveCount(3);
+    const colours = await stripes.evaluateAll((nodes) =>
+      nodes.map((node) => getComputedStyle(node).backgroundColor),
+    );
+    expect(colours).toEqual(['rgb(215, 25, 63)', 'rgb(251, 203, 5)', 'rgb(0, 75, 135)']);
+  });
+
+  test('the default theme draws no band strip', async ({ page }) => {
+    await page.goto('/rules');
+    await expect(page.getByText('Game rules', { exact: true })).toBeVisible();
+    await expect(page.locator(BANDS)).toHaveCount(0);
+  });
+
+  for (const [scheme, themeName, background] of [
+    ['light', 'daylight', 'rgb(243, 231, 208)'],
+    ['dark', 'dorvo', 'rgb(29, 16, 21)'],
+  ] as const) {
+    test(`following the phone in ${scheme} mode draws ${themeName}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await seedSavedState(page, { followSystemTheme: true, themeId: 'freo' });
+      await page.goto('/rules');
+      await expect(page.getByText('Game rules', { exact: true })).toBeVisible();
+      await expect(page.locator(BANDS)).toHaveCount(0);
+      const frame = page.locator('[data-testid="app-screen-frame"]').first();
+      await expect
+        .poll(() =>
+          frame.evaluate((node) => {
+            for (let el: Element | null = node; el; el = el.parentElement) {
+              const colour = getComputedStyle(el).backgroundColor;
+              if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+            }
+            return null;
+          }),
+        )
+        .toBe(background);
+    });
+  }
+});

@@ -1,0 +1,82 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { createApp, isAppRoutePath } from '../src/app';
+
+const INDEX_HTML = '<!doctype html><title>Dorvo Online</title>';
+const BUNDLE = 'console.log("app")';
+
+let base: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  base = mkdtempSync(path.join(tmpdir(), 'rovizezaz-web-'));
+  const webRoot = path.join(base, 'dist');
+  mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(webRoot, 'index.html'), INDEX_HTML);
+  writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-abc.js'), BUNDLE);
+  // Beside the build, never inside it: must not be reachable.
+  writeFileSync(path.join(base, 'secret.txt'), 'secret');
+  app = await createApp({ webRoot });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+describe('createApp', () => {
+  it.each([
+    ['the start page', '/'],
+    ['a deep link', '/game'],
+    ['a deep link with a query', '/setup?mode=replay'],
+    ['a nested path', '/how-to-use/'],
+    ['a path no route serves', '/no-such-screen'],
+  ])('serves the app page for %s', async (_name, url) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.body).toBe(INDEX_HTML);
+  });
+
+  it('serves a file of the build as it is', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/_expo/static/js/web/entry-abc.js' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.body).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['a missing bundle', 'GET', '/_expo/static/js/web/entry-old.js'],
+    ['a folder of bundles', 'GET', '/_expo/static'],
+    ['a missing file with an extension', 'GET', '/favicon.ico'],
+    ['the API root', 'GET', '/online-api'],
+    ['an API path', 'GET', '/online-api/v1/key'],
+    ['an API write', 'POST', '/online-api/v2/records/game_1'],
+    ['a write to an app route', 'POST', '/game'],
+    ['a climb out of the build', 'GET', '/../secret.txt'],
+    ['an encoded climb out of the build', 'GET', '/%2e%2e/secret.txt'],
+  ] as const)('answers %s with a JSON 404', async (_name, method, url) => {
+    const reply = await app.inject({ method, url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ error: 'not-found' });
+  });
+});
+
+describe('isAppRoutePath', () => {
+  it.each([
+    ['/', true],
+    ['/whats-new', true],
+    ['/_expo', false],
+    ['/_expo/static/css/app.css', false],
+    ['/assets/logo.png', false],
+    ['/online-api', false],
+    ['/online-api/v1/key', false],
+    ['/online-apix', true],
+  ])('%s gives %s', (pathname, expected) => {
+    expect(isAppRoutePath(pathname)).toBe(expected);
+  });
+});
