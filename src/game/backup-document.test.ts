@@ -4,6 +4,7 @@ import {
   MAX_BACKUP_BYTES,
   parseBackupDocument,
 } from './backup-document';
+import type { Game } from './game-model';
 import {
   createDefaultPersistedState,
   PERSISTED_STATE_ERRORS,
@@ -15,8 +16,8 @@ type Json = Record<string, any>;
 
 const TIME = '2026-03-04T05:06:07.089Z';
 
-function makeGame(players: Json[], overrides: Json = {}): Json {
-  return {
+function makeGame(players: Json[], overrides: Json = {}): Game {
+  const game = {
     id: 'game_1',
     createdAt: TIME,
     updatedAt: TIME,
@@ -30,6 +31,7 @@ function makeGame(players: Json[], overrides: Json = {}): Json {
     outcome: { loserId: 'p2', endingReason: 'threshold' },
     ...overrides,
   };
+  return game as unknown as Game;
 }
 
 const STATE: PersistedState = {
@@ -40,13 +42,13 @@ const STATE: PersistedState = {
       { id: 'p2', name: 'Guest', isGuest: true },
     ],
     { id: 'game_2', phase: 'playing', completedAt: undefined, outcome: undefined },
-  ) as PersistedState['activeGame'],
+  ),
   completedGames: [
     makeGame([
       { id: 'p1', name: 'Zoë', profileId: 'profile_zoe' },
       { id: 'p2', name: 'Bo', profileId: 'profile_bo' },
     ]),
-  ] as PersistedState['completedGames'],
+  ],
   playerProfiles: [
     { id: 'profile_zoe', name: 'Zoë', suggested: true },
     { id: 'profile_bo', name: 'Bo', suggested: false },
