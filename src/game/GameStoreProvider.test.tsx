@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import {
   createEmptyState,
@@ -142,6 +143,25 @@ describe('GameStoreProvider: loading', () => {
     await settleWrites();
     expect(writtenStates().map((state) => state.hasCompletedOnboarding)).toEqual([false, true]);
     expect(result.current.storageError).toBeNull();
+  });
+  it('reads once per mount: a read dropped by an effect clean-up changes nothing', async () => {
+    let reads = 0;
+    mockStorage.read = () => {
+      reads++;
+      return Promise.resolve(
+        serializePersistedState({ ...saved, drinkOptions: [`Read ${reads}`] }),
+      );
+    };
+    const { result } = renderHook(() => useGameStore(), {
+      wrapper: ({ children }) => (
+        <StrictMode>
+          <GameStoreProvider>{children}</GameStoreProvider>
+        </StrictMode>
+      ),
+    });
+    await flush();
+    expect(result.current.drinkOptions).toEqual([`Read ${reads}`]);
+    expect(mockStorage.writes).toHaveLength(1);
   });
 });
 
