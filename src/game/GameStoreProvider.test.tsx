@@ -144,6 +144,30 @@ describe('GameStoreProvider: loading', () => {
     expect(writtenStates().map((state) => state.hasCompletedOnboarding)).toEqual([false, true]);
     expect(result.current.storageError).toBeNull();
   });
+  it('a stored version-1 state loads migrated and is written back at once as version 2', async () => {
+    const legacy = {
+      version: 1,
+      activeGame: null,
+      undoStack: [],
+      completedGames: [],
+      playerSuggestions: ['Ivo'],
+      drinkOptions: [],
+      externalDisplayAddress: '',
+      externalDisplayEnabled: false,
+      soundEffectsEnabled: true,
+      scoreChecksShown: {},
+    };
+    const { result } = await mount(() => Promise.resolve(JSON.stringify(legacy)));
+    expect(result.current.playerSuggestions).toEqual(['Ivo']);
+    expect(result.current.undoStack).toEqual([]);
+    const [written] = mockStorage.writes;
+    expect(JSON.parse(written.value)).toMatchObject({
+      version: 2,
+      playerProfiles: [{ name: 'Ivo' }],
+    });
+    expect(JSON.parse(written.value)).not.toHaveProperty('undoStack');
+  });
+
   it('reads once per mount: a read dropped by an effect clean-up changes nothing', async () => {
     let reads = 0;
     mockStorage.read = () => {
