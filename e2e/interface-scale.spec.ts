@@ -4,12 +4,21 @@ import { seedSavedState } from './saved-state';
 
 const FRAME = '[data-testid="app-screen-frame"]';
 const CONTENT = '[data-testid="app-screen-content"]';
+const WIDTH = 412;
 
 async function openRules(page: Page, width: number, interfaceScale: number): Promise<void> {
   await page.setViewportSize({ width, height: 800 });
   await seedSavedState(page, { interfaceScale, themeId: 'crows' });
   await page.goto('/rules');
-  await expect(page.getByText('Game rules', { exact: true })).toBeVisible();
+  // The saved scale applies once the store has loaded; until then the frame draws at 1.
+  await expect
+    .poll(() =>
+      page
+        .locator(CONTENT)
+        .first()
+        .evaluate((node) => getComputedStyle(node).transform),
+    )
+    .toBe(`matrix(${interfaceScale}, 0, 0, ${interfaceScale}, 0, 0)`);
 }
 
 async function box(page: Page, selector: string) {
@@ -23,7 +32,7 @@ test.describe('interface scale', () => {
     test(`at ${scale} the content is laid out 1/${scale} as wide and drawn across the frame`, async ({
       page,
     }) => {
-      await openRules(page, 360, scale);
+      await openRules(page, WIDTH, scale);
       const frame = await box(page, FRAME);
       const content = await box(page, CONTENT);
       const laidOut = await page
@@ -35,7 +44,7 @@ test.describe('interface scale', () => {
       expect(content.x).toBeCloseTo(frame.x, 0);
       // Content laid out wider than the frame (scale below 1) must not scroll sideways.
       const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-      expect(pageWidth).toBeLessThanOrEqual(360);
+      expect(pageWidth).toBeLessThanOrEqual(WIDTH);
       // The frame's height follows the drawn content, so the scroll extent matches it.
       await expect.poll(async () => (await box(page, FRAME)).height).toBeCloseTo(content.height, 0);
       const back = await box(page, '[aria-label="Go back"]');
@@ -57,7 +66,7 @@ test.describe('interface scale', () => {
   });
 
   test('a press lands on the control where it is drawn', async ({ page }) => {
-    await openRules(page, 360, 1.5);
+    await openRules(page, WIDTH, 1.5);
     const back = await box(page, '[aria-label="Go back"]');
     await page.mouse.click(back.x + back.width - 4, back.y + back.height - 4);
     await expect(page).toHaveURL(/\/$/);
