@@ -58,22 +58,27 @@ export function ScoreHistory({ game, onEdit }: ScoreHistoryProps): React.JSX.Ele
           {round.turns.map((turn, index) => {
             const playerName = getPlayer(game, turn.playerId).name;
             const value = `+${formatScore(turn.score)}`;
+            // The model does not edit a Five 1s as a normal score, so its row is no control.
+            const isFiveOnes = turn.kind === 'five-ones';
             return (
               <HistoryRow
                 key={turn.id}
                 separated={index > 0}
                 name={playerName}
                 value={value}
-                isFiveOnes={turn.kind === 'five-ones'}
-                onPress={() =>
-                  onEdit({
-                    kind: 'turn',
-                    id: turn.id,
-                    playerId: turn.playerId,
-                    playerName,
-                    roundLabel,
-                    score: turn.score,
-                  })
+                isFiveOnes={isFiveOnes}
+                onPress={
+                  isFiveOnes
+                    ? undefined
+                    : () =>
+                        onEdit({
+                          kind: 'turn',
+                          id: turn.id,
+                          playerId: turn.playerId,
+                          playerName,
+                          roundLabel,
+                          score: turn.score,
+                        })
                 }
               />
             );
@@ -119,7 +124,7 @@ type HistoryRowProps = {
   name: string;
   value: string;
   isFiveOnes?: boolean;
-  onPress: () => void;
+  onPress?: () => void;
 };
 
 function HistoryRow({
@@ -140,13 +145,12 @@ function HistoryRow({
       </View>
       <View style={styles.scoreHistoryValueWrap}>
         <Text style={styles.scoreHistoryScore}>{value}</Text>
-        {!isFiveOnes && <Text style={styles.scoreHistoryEditIcon}>✎</Text>}
+        {onPress && <Text style={styles.scoreHistoryEditIcon}>✎</Text>}
       </View>
     </>
   );
   const rowStyle = [styles.scoreHistoryRow, separated && styles.scoreHistoryRowBorder];
-  // The model does not edit a Five 1s as a normal score, so its row is not a control at all.
-  if (isFiveOnes) return <View style={rowStyle}>{content}</View>;
+  if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
