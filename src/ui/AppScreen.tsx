@@ -21,6 +21,7 @@ import { createThemedStyles } from './themed-styles';
 import { useTheme } from './ThemeProvider';
 
 const BAND_HEIGHT = 3;
+const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 // At most one scroll event per frame, and only for screens that listen.
 const SCROLL_EVENT_THROTTLE_MS = 16;
 
@@ -60,7 +61,7 @@ export function AppScreen({
   const { decorativeBands } = useTheme();
   const styles = useStyles();
   return (
-    <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView style={styles.safeArea} edges={SAFE_EDGES}>
       {decorativeBands ? (
         <View
           testID="app-screen-bands"

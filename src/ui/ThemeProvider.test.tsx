@@ -40,6 +40,11 @@ describe('useTheme', () => {
 });
 
 describe('ThemeProvider', () => {
+  it.each(['constructor', '__proto__', 'toString'])('never takes %s for a theme', (themeId) => {
+    const { result } = renderTheme(themeId as ThemeId, 1);
+    expect(result.current.palette).toBe(themes.dorvo.palette);
+  });
+
   function Probe({ seen }: { seen: ThemeValue[] }) {
     seen.push(useTheme());
     return null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type JSX, type ReactNode } from 'react';
 
 import { DEFAULT_INTERFACE_SCALE, DEFAULT_THEME_ID, type ThemeId } from '@/game/setting-domains';
 
@@ -22,8 +22,9 @@ export function ThemeProvider({
   children,
   themeId,
   interfaceScale,
-}: ThemeProviderProps): React.JSX.Element {
-  const theme = themes[themeId];
+}: ThemeProviderProps): JSX.Element {
+  // Own-property lookup: the id comes from saved data, and "constructor" must not pass for a theme.
+  const theme = Object.hasOwn(themes, themeId) ? themes[themeId] : themes[DEFAULT_THEME_ID];
   const value = useMemo<ThemeValue>(() => ({ ...theme, interfaceScale }), [theme, interfaceScale]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
