@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 
 import type { Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
+import type { ScoreCheckMilestone } from '@/game/score-checks';
 import type { ExternalDisplayMode } from '@/game/setting-domains';
 
-export type ExternalDisplayStatus = 'off' | 'connecting' | 'connected' | 'error';
+import type { ScoreSoundId } from './sound-sequence';
 
-/** A score-check milestone, or null for a check asked for on demand. */
-export type ScoreCheckMilestone = 2500 | 4000 | 5000 | null;
+export type ExternalDisplayStatus = 'off' | 'connecting' | 'connected' | 'error';
 
 export type ExternalDisplayController = {
   readonly status: ExternalDisplayStatus;
@@ -21,10 +21,10 @@ export type ExternalDisplayController = {
   readonly connectServer: (code: string) => Promise<boolean>;
   readonly disconnect: () => Promise<void>;
   readonly changeMode: (mode: ExternalDisplayMode) => void;
-  readonly showScoreCheck: (game: Game, milestone: ScoreCheckMilestone) => Promise<boolean>;
+  readonly showScoreCheck: (game: Game, milestone: ScoreCheckMilestone | null) => Promise<boolean>;
   readonly restoreScoreboard: (game: Game) => Promise<boolean>;
   readonly abandon: () => Promise<void>;
-  readonly sendSound: (sound: string) => Promise<boolean>;
+  readonly sendSound: (sound: ScoreSoundId) => Promise<boolean>;
   readonly showDrink: (drink: string, loserName: string, spin?: unknown) => Promise<boolean>;
 };
 

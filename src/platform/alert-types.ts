@@ -11,4 +11,9 @@ export type AlertsApi = {
   showAlert: (title: string, message?: string, buttons?: readonly AlertButton[]) => void;
 };
 
-export const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
+/** An alert always has a way out: without buttons it gets a single "OK". */
+export function alertButtonsOrDefault(buttons?: readonly AlertButton[]): readonly AlertButton[] {
+  return buttons && buttons.length > 0 ? buttons : DEFAULT_ALERT_BUTTONS;
+}

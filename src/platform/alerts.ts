@@ -1,13 +1,19 @@
 import { Alert } from 'react-native';
 
-import { DEFAULT_ALERT_BUTTONS, type AlertsApi } from './alert-types';
+import { alertButtonsOrDefault, type AlertButton, type AlertsApi } from './alert-types';
 
 export type { AlertButton, AlertButtonStyle } from './alert-types';
 
-export const showAlert = ((title, message, buttons = DEFAULT_ALERT_BUTTONS) => {
+export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
   Alert.alert(
     title,
     message,
-    buttons.map((button) => ({ text: button.text, style: button.style, onPress: button.onPress })),
+    alertButtonsOrDefault(buttons).map((button) => ({
+      text: button.text,
+      style: button.style,
+      onPress: button.onPress,
+    })),
   );
-}) satisfies AlertsApi['showAlert'];
+}
+
+({ showAlert }) satisfies AlertsApi;

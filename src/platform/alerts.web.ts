@@ -1,13 +1,15 @@
-import { DEFAULT_ALERT_BUTTONS, type AlertsApi } from './alert-types';
 import { webAlertQueue } from './alert-queue';
+import { alertButtonsOrDefault, type AlertButton, type AlertsApi } from './alert-types';
 
 export type { AlertButton, AlertButtonStyle } from './alert-types';
 
-// react-native-web's Alert.alert does nothing, so the web edition queues its alerts for AlertHost.
-export const showAlert = ((title, message, buttons = DEFAULT_ALERT_BUTTONS) => {
+// react-native-web's Alert.alert does nothing, so the browser queues its alerts for AlertHost.
+export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
   webAlertQueue.push({
     title,
     message,
-    buttons: buttons.length > 0 ? buttons : DEFAULT_ALERT_BUTTONS,
+    buttons: alertButtonsOrDefault(buttons),
   });
-}) satisfies AlertsApi['showAlert'];
+}
+
+({ showAlert }) satisfies AlertsApi;

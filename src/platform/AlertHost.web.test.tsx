@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { themes } from '@/ui/themes';
+
+import { webAlertQueue } from './alert-queue';
+import type { AlertButton } from './alert-types';
+import { AlertHost } from './AlertHost.web';
+import { showAlert } from './alerts.web';
+
+function pressEscape(): void {
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+}
+
+function fillOf(label: string): unknown {
+  return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)
+    .backgroundColor;
+}
+
+afterEach(() => {
+  // Leave no alert open for the next test.
+  for (let alert = webAlertQueue.current(); alert; alert = webAlertQueue.current()) {
+    webAlertQueue.answer(alert.id, undefined);
+  }
+});
+
+describe('AlertHost in the browser', () => {
+  it('draws nothing while no alert is raised', () => {
+    render(<AlertHost />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows the title, the message and the buttons, cancel first, and answers the chosen one', () => {
+    const choices: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      showAlert('Abandon game?', 'The scores of this game are lost.', [
+        { text: 'Abandon', style: 'destructive', onPress: () => choices.push('abandon') },
+        { text: 'Cancel', style: 'cancel', onPress: () => choices.push('cancel') },
+      ]),
+    );
+    expect(screen.getByText('Abandon game?')).toBeTruthy();
+    expect(screen.getByText('The scores of this game are lost.')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.getAllByText(/^(Cancel|Abandon)$/).map((node) => node.props.children)).toEqual([
+      'Cancel',
+      'Abandon',
+    ]);
+    const { palette } = themes.dorvo;
+    expect([fillOf('Cancel'), fillOf('Abandon')]).toEqual([
+      palette.surfaceStrong,
+      palette.dangerMuted,
+    ]);
+    fireEvent.press(screen.getByText('Abandon'));
+    expect(choices).toEqual(['abandon']);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows one "OK" when no buttons are given', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Saved'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows queued alerts one after another, and one raised by a button after it', () => {
+    const log: string[] = [];
+    render(<AlertHost />);
+    act(() => {
+      showAlert('First', undefined, [
+        { text: 'Next', onPress: () => showAlert('Raised', undefined, [{ text: 'Done' }]) },
+      ]);
+      showAlert('Second', undefined, [{ text: 'Fine', onPress: () => log.push('second') }]);
+    });
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.press(screen.getByText('Fine'));
+    expect(log).toEqual(['second']);
+    expect(screen.getByText('Raised')).toBeTruthy();
+  });
+
+  it.each<[string, AlertButton[], string[]]>([
+    [
+      'presses the cancel button',
+      [
+        { text: 'Delete', style: 'destructive' },
+        { text: 'Keep', style: 'cancel' },
+      ],
+      ['Keep'],
+    ],
+    ['closes a one-button notice', [{ text: 'Got it' }], ['Got it']],
+    ['ignores a lone destructive button', [{ text: 'Erase all', style: 'destructive' }], []],
+    ['ignores a choice without a cancel button', [{ text: 'Phone' }, { text: 'TV' }], []],
+  ])('Escape %s', (_name, buttons, expected) => {
+    const pressed: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      showAlert(
+        'Question',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+      ),
+    );
+    pressEscape();
+    expect(pressed).toEqual(expected);
+    expect(screen.queryByText('Question') === null).toBe(expected.length > 0);
+  });
+
+  it('ignores a second press on an alert already answered', () => {
+    const pressed: string[] = [];
+    render(<AlertHost />);
+    act(() => showAlert('Once', undefined, [{ text: 'Go', onPress: () => pressed.push('go') }]));
+    const alert = webAlertQueue.current();
+    fireEvent.press(screen.getByText('Go'));
+    act(() =>
+      webAlertQueue.answer(alert!.id, { text: 'Go', onPress: () => pressed.push('again') }),
+    );
+    expect(pressed).toEqual(['go']);
+  });
+});
