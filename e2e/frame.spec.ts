@@ -4,13 +4,33 @@ import { seedSavedState } from './saved-state';
 
 const BANDS = '[data-testid="app-screen-bands"]';
 
+// Each screen's top bar and where its back control leads when the screen was opened directly.
+const ROUTES = [
+  ['/history', 'Game history', '/'],
+  ['/statistics', 'Player statistics', '/history'],
+  ['/records', 'Shared records', '/history'],
+  ['/settings', 'Settings', '/'],
+  ['/rules', 'Game rules', '/'],
+  ['/about', 'About', '/'],
+  ['/how-to-use', 'How to use', '/about'],
+  ['/whats-new', 'What’s New', '/about'],
+  ['/data', 'Data management', '/about'],
+  ['/downloads', 'Downloads & updates', '/about'],
+  ['/feedback', 'Feedback', '/about'],
+] as const;
+
 test.describe('app frame', () => {
-  test('a deep link opens its screen, whose back control leads home', async ({ page }) => {
-    await page.goto('/rules');
-    await expect(page.getByText('Game rules', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Go back' }).click();
-    await expect(page).toHaveURL(/\/$/);
-  });
+  for (const [path, title, back] of ROUTES) {
+    test(`a deep link to ${path} shows "${title}", whose back leads to ${back}`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.goto(path);
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await expect(page).toHaveURL(`${baseURL}${back}`);
+    });
+  }
 
   test('a club theme draws its band strip, top colour first', async ({ page }) => {
     await seedSavedState(page, { themeId: 'crows' });
