@@ -168,6 +168,10 @@ describe('serializePersistedState', () => {
     };
     expect(serializePersistedState(grown)).toBe(JSON.stringify(normalizePersistedState(grown)));
     expect(serializePersistedState(FULL_STATE)).toBe(first);
+    const turnLater: PersistedState = { ...grown, activeGame: FULL_STATE.completedGames[1] };
+    expect(serializePersistedState(turnLater)).toBe(
+      JSON.stringify(normalizePersistedState(turnLater)),
+    );
   });
 
   it('writes activeGame as null and leaves out empty optional fields and keys outside the state', () => {

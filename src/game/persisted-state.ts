@@ -522,21 +522,20 @@ function readLegacyState(value: JsonRecord, activeGame: Game | null): PersistedS
 
 // --- writing ------------------------------------------------------------------------------------
 
-/** The 17 saved fields in their written order, without anything else the caller's record holds. */
-export function normalizePersistedState(state: PersistedState): PersistedState {
-  return {
-    version: PERSISTED_STATE_VERSION,
-    activeGame: state.activeGame ?? null,
-    completedGames: state.completedGames,
-    playerProfiles: state.playerProfiles.map((profile) =>
-      makeProfile(
-        profile.id,
-        profile.name,
-        profile.suggested,
-        // A null here would be written as null; the field must be left out instead.
-        profile.statisticsResetAt ?? undefined,
-      ),
+function normalizeProfiles(profiles: readonly PlayerProfile[]): PlayerProfile[] {
+  return profiles.map((profile) =>
+    makeProfile(
+      profile.id,
+      profile.name,
+      profile.suggested,
+      // A null here would be written as null; the field must be left out instead.
+      profile.statisticsResetAt ?? undefined,
     ),
+  );
+}
+
+function pickSettings(state: PersistedState): CommonSettings {
+  return {
     drinkOptions: state.drinkOptions,
     externalDisplayAddress: state.externalDisplayAddress,
     externalDisplayAddresses: state.externalDisplayAddresses,
@@ -553,26 +552,54 @@ export function normalizePersistedState(state: PersistedState): PersistedState {
   };
 }
 
-// Games are immutable records, so a game's text is made once and reused on every later write.
-const gameTexts = new WeakMap<Game, string>();
+/** The 17 saved fields in their written order, without anything else the caller's record holds. */
+export function normalizePersistedState(state: PersistedState): PersistedState {
+  return {
+    version: PERSISTED_STATE_VERSION,
+    activeGame: state.activeGame ?? null,
+    completedGames: state.completedGames,
+    playerProfiles: normalizeProfiles(state.playerProfiles),
+    ...pickSettings(state),
+  };
+}
 
-function gameText(game: Game): string {
-  let text = gameTexts.get(game);
+// Games, the game list and the profile list are immutable records, so each one's text is made once
+// and reused: a turn then costs the text of the active game, not of the whole history.
+const gameTexts = new WeakMap<Game, string>();
+const gameListTexts = new WeakMap<readonly Game[], string>();
+const profileListTexts = new WeakMap<readonly PlayerProfile[], string>();
+
+function cachedText<K extends object>(
+  cache: WeakMap<K, string>,
+  key: K,
+  make: () => string,
+): string {
+  let text = cache.get(key);
   if (text === undefined) {
-    text = JSON.stringify(game);
-    gameTexts.set(game, text);
+    text = make();
+    cache.set(key, text);
   }
   return text;
 }
 
+function gameText(game: Game): string {
+  return cachedText(gameTexts, game, () => JSON.stringify(game));
+}
+
 /** Compact JSON, the same text as JSON.stringify of `normalizePersistedState`. */
 export function serializePersistedState(state: PersistedState): string {
-  const { version, activeGame, completedGames, playerProfiles, ...settings } =
-    normalizePersistedState(state);
+  const activeGame = state.activeGame ?? null;
+  const games = cachedText(gameListTexts, state.completedGames, () =>
+    state.completedGames.map(gameText).join(','),
+  );
+  const profiles = cachedText(profileListTexts, state.playerProfiles, () =>
+    JSON.stringify(normalizeProfiles(state.playerProfiles)),
+  );
   return (
-    `{"version":${version},"activeGame":${activeGame === null ? 'null' : gameText(activeGame)}` +
-    `,"completedGames":[${completedGames.map(gameText).join(',')}]` +
-    `,"playerProfiles":${JSON.stringify(playerProfiles)},${JSON.stringify(settings).slice(1)}`
+    `{"version":${PERSISTED_STATE_VERSION},` +
+    `"activeGame":${activeGame === null ? 'null' : gameText(activeGame)},` +
+    `"completedGames":[${games}],"playerProfiles":${profiles},` +
+    JSON.stringify(pickSettings(state)).slice(1)
   );
 }
 
