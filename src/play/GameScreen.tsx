@@ -23,9 +23,10 @@ import { PlayerScoresModal } from './PlayerScoresModal';
 import { ResultPlaceholder } from './ResultPlaceholder';
 import { ScoreCheckModal } from './ScoreCheckModal';
 import { ScoreEditModal, type ScoreEditTarget } from './ScoreEditModal';
-import { ScoreEntry, type EntrySounds } from './ScoreEntry';
+import { ScoreEntry } from './ScoreEntry';
 import { ScoreHistory } from './ScoreHistory';
 import { Scoreboard } from './Scoreboard';
+import { useScoreSounds, type ScoreSounds } from './useScoreSounds';
 
 const KEEP_AWAKE_TAG = 'rovizezaz-active-game';
 const HOME_ROUTE = '/';
@@ -34,23 +35,6 @@ type OpenScoreCheck = {
   gameId: string;
   milestone: ScoreCheckMilestone | null;
 };
-
-type ScreenSounds = EntrySounds & { playScoreCheck: () => void };
-
-const SILENT: ScreenSounds = {
-  playRecordedScore: () => {},
-  playFiveOnes: () => {},
-  playScoreCheck: () => {},
-};
-
-// Stands in for the score sounds until they are part of the app; the screen calls it as it will
-// call them.
-function useScreenSounds(
-  _sendToDisplay: ExternalDisplayController['sendSound'],
-  _displayConnected: boolean,
-): ScreenSounds {
-  return SILENT;
-}
 
 function KeepGameAwake(): null {
   useEffect(() => {
@@ -65,7 +49,7 @@ export function GameScreen(): React.JSX.Element | null {
   const { ready, activeGame, scoreChecksShown } = store;
   const router = useRouter();
   const display = useExternalDisplay(activeGame ?? null);
-  const sounds = useScreenSounds(
+  const sounds = useScoreSounds(
     display.sendSound,
     display.enabled && display.status === 'connected',
   );
@@ -179,7 +163,7 @@ export function GameScreen(): React.JSX.Element | null {
 type PlayViewProps = {
   game: Game;
   display: ExternalDisplayController;
-  sounds: ScreenSounds;
+  sounds: ScoreSounds;
   entryText: string;
   setEntryText: (text: string) => void;
   isCorrecting: boolean;
