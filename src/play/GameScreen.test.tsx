@@ -174,4 +174,20 @@ describe('GameScreen tools and flow', () => {
     expect(screen.getByText('Ben has the lowest score')).toBeTruthy();
     expect(tool('Score check')).toBeNull();
   });
+
+  test.each([
+    ['a final round without its record', { phase: 'final-round' }, 'FINAL ROUND'],
+    [
+      'a tiebreak without rounds',
+      { phase: 'tiebreak', endingReason: 'threshold' },
+      'LOW-SCORE TIEBREAK',
+    ],
+  ] as const)(
+    'draws a stored game with %s, leaving out what is missing',
+    async (_name, fields, eyebrow) => {
+      await open({ ...playGame(guests('Ann', 'Ben'), [300]), ...fields });
+      expect(screen.getByText(eyebrow)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '1. Ann, 300 points' })).toBeTruthy();
+    },
+  );
 });
