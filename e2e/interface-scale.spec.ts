@@ -71,4 +71,25 @@ test.describe('interface scale', () => {
     await page.mouse.click(back.x + back.width - 4, back.y + back.height - 4);
     await expect(page).toHaveURL(/\/$/);
   });
+
+  test('a screen that does not scroll is covered exactly by its scaled content', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: WIDTH, height: 800 });
+    await seedSavedState(page, { interfaceScale: 1.25 });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Next' }).first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .locator(CONTENT)
+          .first()
+          .evaluate((node) => getComputedStyle(node).transform),
+      )
+      .toBe('matrix(1.25, 0, 0, 1.25, 0, 0)');
+    const frame = await box(page, FRAME);
+    const content = await box(page, CONTENT);
+    expect(content.width).toBeCloseTo(frame.width, 0);
+    expect(content.height).toBeCloseTo(frame.height, 0);
+  });
 });

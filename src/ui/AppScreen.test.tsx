@@ -98,10 +98,17 @@ describe('AppScreen', () => {
   });
 
   it('fills the screen without scrolling when scroll is false', () => {
-    renderScreen('dorvo', 1.25, { scroll: false });
+    // A caller's flex must not stretch the content past the share that covers the frame.
+    renderScreen('dorvo', 1.25, { scroll: false, contentStyle: { flex: 1 } });
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
     expect(flatStyle('app-screen-frame')).toMatchObject({ flex: 1, maxWidth: 680 });
-    expect(flatStyle('app-screen-content')).toMatchObject({ width: '80%', height: '80%' });
+    expect(flatStyle('app-screen-content')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '80%',
+      height: '80%',
+    });
   });
 
   it('hands out the scroll area and throttles scroll events only for a listener', () => {

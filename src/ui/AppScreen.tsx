@@ -46,6 +46,8 @@ const useStyles = createThemedStyles((palette, { space }) => ({
   frame: { width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' },
   staticFrame: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  // Out of the flow, so a caller's `flex: 1` cannot stretch it past its (100/s)% height.
+  staticContent: { position: 'absolute', top: 0, left: 0 },
 }));
 
 export function AppScreen({
@@ -154,7 +156,10 @@ function ScaledStaticContent({
   const scaleStyle = useMemo(() => scaledContentStyle(scale, true), [scale]);
   return (
     <View testID="app-screen-frame" style={styles.staticFrame}>
-      <View testID="app-screen-content" style={[styles.content, scaleStyle, contentStyle]}>
+      <View
+        testID="app-screen-content"
+        style={[styles.content, styles.staticContent, scaleStyle, contentStyle]}
+      >
         {children}
       </View>
     </View>
