@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import type { DrinkSpin } from '@/display/drink-spin-display';
+import { vibrateSuccess } from '@/platform/haptics';
+
+import { createDrinkSpin } from './drink-spin';
+import { DrinkWheelModal } from './DrinkWheelModal';
+
+jest.mock('@/platform/haptics', () => ({ vibrateSuccess: jest.fn() }));
+
+const NOW = 1_767_225_600_000;
+const DRINKS = ['Beer', 'A very long drink name'];
+
+const spinAt = (index: number, madeAt = NOW): DrinkSpin =>
+  createDrinkSpin(DRINKS, () => index / DRINKS.length, madeAt);
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const heading = (text: string) => screen.queryByRole('header', { name: text });
+const button = (name: string) => screen.getByRole('button', { name });
+
+function show(spin: DrinkSpin, handlers = { onAgain: jest.fn(), onClose: jest.fn() }) {
+  const view = render(<DrinkWheelModal spin={spin} loserName="Ben" {...handlers} />);
+  return { ...view, ...handlers };
+}
+
+// Under test a started turn ends within a frame, so these tests see the start time and the declared
+// turn; the browser tests see the turn itself.
+const timing = jest.spyOn(Animated, 'timing');
+const declaredTurn = () => timing.mock.calls.at(-1)?.[1];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('DrinkWheelModal', () => {
+  it('declares one ease-out cubic turn to the end angle over the whole duration', () => {
+    const spin = spinAt(1);
+    show(spin);
+    const turn = declaredTurn();
+    expect(turn).toMatchObject({ toValue: spin.rotationDegrees, duration: 5_000 });
+    expect(turn?.easing?.(0.5)).toBeCloseTo(1 - 0.5 ** 3, 9);
+    expect(turn?.easing?.(0.8)).toBeCloseTo(1 - 0.2 ** 3, 9);
+  });
+
+  it('waits for the start time, then names the whole drink and vibrates once', async () => {
+    const { onAgain, onClose } = show(spinAt(1));
+    expect(heading('Give it a spin…')).toBeTruthy();
+    expect(screen.getByText('Who’s drinking what? On Ben…')).toBeTruthy();
+    expect(button('Spin again').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('Spinning drink wheel')).toBeTruthy();
+
+    await advance(699);
+    expect(heading('Give it a spin…')).toBeTruthy();
+    expect(vibrateSuccess).not.toHaveBeenCalled();
+
+    await advance(100);
+    expect(heading('Cheers!')).toBeTruthy();
+    expect(screen.getByText('A round of A very long drink name on Ben')).toBeTruthy();
+    expect(vibrateSuccess).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(button('Spin again'));
+    expect(onAgain).toHaveBeenCalledTimes(1);
+    fireEvent.press(button('Cheers!'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns at once for the full duration when the start has already passed', async () => {
+    show(spinAt(0, NOW - 10_000));
+    expect(heading('Cheers!')).toBeNull();
+    expect(declaredTurn()).toMatchObject({ duration: 5_000 });
+    await advance(100);
+    expect(heading('Cheers!')).toBeTruthy();
+    expect(screen.getByText('A round of Beer on Ben')).toBeTruthy();
+  });
+
+  it('starts over at waiting with a new spin, finishing only the new one', async () => {
+    const view = show(spinAt(0));
+    await advance(6_000);
+    expect(heading('Cheers!')).toBeTruthy();
+
+    const next = spinAt(1, NOW + 6_000);
+    view.rerender(
+      <DrinkWheelModal spin={next} loserName="Ben" onAgain={view.onAgain} onClose={view.onClose} />,
+    );
+    expect(heading('Give it a spin…')).toBeTruthy();
+    expect(button('Close')).toBeTruthy();
+    await advance(5_700);
+    expect(screen.getByText('A round of A very long drink name on Ben')).toBeTruthy();
+    expect(vibrateSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives no turn and no vibration when closed while it waits', async () => {
+    const view = show(spinAt(0));
+    fireEvent.press(button('Close'));
+    expect(view.onClose).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await advance(10_000);
+    expect(vibrateSuccess).not.toHaveBeenCalled();
+  });
+});
