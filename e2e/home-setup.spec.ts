@@ -72,6 +72,41 @@ test.describe('home and setup', () => {
     await expect(scoreRow(page, 2, 'Ann')).toBeVisible();
   });
 
+  test('saved players come from the matches and the quick picks', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedSavedState(page, {
+      hasCompletedOnboarding: true,
+      playerProfiles: [
+        { id: 'profile_ann', name: 'Ann', suggested: true },
+        { id: 'profile_anton', name: 'Anton', suggested: true },
+        { id: 'profile_zed', name: 'Zed', suggested: true },
+      ],
+    });
+    await page.goto('/');
+    await button(page, 'Start game').click();
+    await expect(button(page, '+ Zed')).toBeVisible();
+
+    await nameField(page, 1).fill('an');
+    await button(page, 'Use previous player Anton').click();
+    await expect(nameField(page, 1)).toHaveValue('Anton');
+    await expect(nameField(page, 2)).toBeFocused();
+    await expect(button(page, '✓ Anton')).toBeVisible();
+
+    await button(page, '+ Zed').click();
+    await expect(nameField(page, 2)).toHaveValue('Zed');
+    await button(page, '+ Ann').click();
+    await expect(nameField(page, 3)).toHaveValue('Ann');
+    await button(page, '✓ Zed').click();
+    await expect(nameField(page, 2)).toHaveValue('');
+    await button(page, 'Start game').click();
+
+    await expect(scoreRow(page, 1, 'Anton')).toBeVisible();
+    await expect(scoreRow(page, 2, 'Player 2')).toBeVisible();
+    await expect(scoreRow(page, 3, 'Ann')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a game abandoned from the home card is gone for good', async ({ page }) => {
     const activeGame = recordTurn(
       createGame([
