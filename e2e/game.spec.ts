@@ -28,6 +28,30 @@ async function take(page: Page, name: string, score: number) {
 }
 
 test.describe('game screen', () => {
+  test('a whole game from setup to the result and home', async ({ page }) => {
+    await seedSavedState(page, { hasCompletedOnboarding: true });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start game', exact: true }).click();
+    await page.getByLabel('Player 1 name', { exact: true }).fill('Ann');
+    await page.getByLabel('Player 2 name', { exact: true }).fill('Ben');
+    await page.getByRole('button', { name: 'Start game', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/game$/);
+    await expect(page.getByText('ROUND', { exact: true })).toBeVisible();
+    await take(page, 'Ann', 1500);
+    await take(page, 'Ben', 900);
+    await expect(page.getByText('ROUND 1', { exact: true })).toBeVisible();
+    await take(page, 'Ann', 3600);
+    await expect(page.getByText('5,000 CHECKPOINT')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('1 player has one last turn.')).toBeVisible();
+    await take(page, 'Ben', 600);
+    await expect(page.getByText('Ben has the lowest score')).toBeVisible();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Start game', exact: true })).toBeVisible();
+  });
+
   test('turns, a Dorvo, the 2,500 check, undo, correct last, an edit and the final round', async ({
     page,
   }) => {
