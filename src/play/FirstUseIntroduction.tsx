@@ -41,7 +41,7 @@ const CURRENT_DOT_WIDTH = 28;
 const COPY_MAX_WIDTH = 480;
 
 const useStyles = createThemedStyles((palette, { space, radius }) => ({
-  content: { flex: 1, justifyContent: 'space-between', gap: space.xl },
+  content: { justifyContent: 'space-between', gap: space.xl },
   topRow: {
     minHeight: 48,
     flexDirection: 'row',

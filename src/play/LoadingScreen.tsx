@@ -6,7 +6,7 @@ import { DiceLogo } from '@/ui/DiceLogo';
 import { createThemedStyles } from '@/ui/themed-styles';
 
 const useStyles = createThemedStyles((palette, { space }) => ({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xl },
+  content: { alignItems: 'center', justifyContent: 'center', gap: space.xl },
   text: { color: palette.textMuted, fontSize: 16, lineHeight: 22 },
 }));
 
