@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { themes } from '@/ui/themes';
 
-import { webAlertQueue } from './alert-queue';
+import { escapeButton, webAlertQueue } from './alert-queue';
 import type { AlertButton } from './alert-types';
 import { AlertHost } from './AlertHost.web';
 import { showAlert } from './alerts.web';
-
-function pressEscape(): void {
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-}
 
 function fillOf(label: string): unknown {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)
@@ -80,33 +76,6 @@ describe('AlertHost in the browser', () => {
     expect(screen.getByText('Raised')).toBeTruthy();
   });
 
-  it.each<[string, AlertButton[], string[]]>([
-    [
-      'presses the cancel button',
-      [
-        { text: 'Delete', style: 'destructive' },
-        { text: 'Keep', style: 'cancel' },
-      ],
-      ['Keep'],
-    ],
-    ['closes a one-button notice', [{ text: 'Got it' }], ['Got it']],
-    ['ignores a lone destructive button', [{ text: 'Erase all', style: 'destructive' }], []],
-    ['ignores a choice without a cancel button', [{ text: 'Phone' }, { text: 'TV' }], []],
-  ])('Escape %s', (_name, buttons, expected) => {
-    const pressed: string[] = [];
-    render(<AlertHost />);
-    act(() =>
-      showAlert(
-        'Question',
-        undefined,
-        buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
-      ),
-    );
-    pressEscape();
-    expect(pressed).toEqual(expected);
-    expect(screen.queryByText('Question') === null).toBe(expected.length > 0);
-  });
-
   it('ignores a second press on an alert already answered', () => {
     const pressed: string[] = [];
     render(<AlertHost />);
@@ -117,5 +86,23 @@ describe('AlertHost in the browser', () => {
       webAlertQueue.answer(alert!.id, { text: 'Go', onPress: () => pressed.push('again') }),
     );
     expect(pressed).toEqual(['go']);
+  });
+});
+
+describe('escapeButton', () => {
+  const keep: AlertButton = { text: 'Keep', style: 'cancel' };
+  const erase: AlertButton = { text: 'Erase all', style: 'destructive' };
+  const gotIt: AlertButton = { text: 'Got it' };
+  it.each<[string, AlertButton[], AlertButton | undefined]>([
+    ['the cancel button, wherever it stands', [erase, keep], keep],
+    ['the only button of a notice', [gotIt], gotIt],
+    ['nothing for a lone destructive button', [erase], undefined],
+    [
+      'nothing for a choice without a cancel button',
+      [{ text: 'Phone' }, { text: 'TV' }],
+      undefined,
+    ],
+  ])('gives %s', (_name, buttons, expected) => {
+    expect(escapeButton(buttons)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Text, View } from 'react-native';
 
 import { PrimaryButton, type ButtonTone } from '@/ui/PrimaryButton';
@@ -48,19 +48,25 @@ export function AlertHost(): React.JSX.Element | null {
     webAlertQueue.current,
     webAlertQueue.current,
   );
+
+  // The web Modal's own Escape handling starts only once its fade-in has ended; a quick Escape
+  // would be lost, so the host listens itself.
+  useEffect(() => {
+    if (alert === undefined || typeof document === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      const button = event.key === 'Escape' ? escapeButton(alert.buttons) : undefined;
+      if (button === undefined) return;
+      event.preventDefault();
+      webAlertQueue.answer(alert.id, button);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [alert]);
+
   if (alert === undefined) return null;
 
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      visible
-      animationType="fade"
-      onRequestClose={() => {
-        const button = escapeButton(alert.buttons);
-        if (button) webAlertQueue.answer(alert.id, button);
-      }}
-    >
+    <Modal transparent statusBarTranslucent visible animationType="fade">
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" aria-modal>
           <Text style={styles.title} accessibilityRole="header">
