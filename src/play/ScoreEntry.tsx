@@ -260,9 +260,7 @@ function QuickButton({ label, accessibilityLabel, onPress }: QuickButtonProps): 
       onPress={onPress}
       style={({ pressed }) => [styles.quickButton, pressed && styles.quickPressed]}
     >
-      <Text style={styles.quickText} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      <Text style={styles.quickText}>{label}</Text>
     </Pressable>
   );
 }
