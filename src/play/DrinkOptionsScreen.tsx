@@ -37,6 +37,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   addRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 56,
     borderRadius: radius.md,
     borderWidth: 1,

@@ -35,6 +35,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   firstBadgeText: { color: palette.accentInk },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 52,
     borderRadius: radius.md,
     borderWidth: 1,

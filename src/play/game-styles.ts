@@ -618,6 +618,7 @@ export function createGameStyles(palette: ThemePalette) {
     },
     firstRoundInput: {
       flex: 1,
+      minWidth: 0,
       minHeight: 48,
       borderRadius: radius.md,
       borderWidth: 1,
