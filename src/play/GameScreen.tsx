@@ -20,11 +20,12 @@ import { GameToolButton } from './GameToolButton';
 import { useGameStyles } from './game-styles';
 import { PhaseBanner } from './PhaseBanner';
 import { PlayerScoresModal } from './PlayerScoresModal';
-import { ResultPlaceholder } from './ResultPlaceholder';
+import { ResultScreen } from './ResultScreen';
 import { ScoreCheckModal } from './ScoreCheckModal';
 import { ScoreEditModal, type ScoreEditTarget } from './ScoreEditModal';
 import { ScoreEntry } from './ScoreEntry';
 import { ScoreHistory } from './ScoreHistory';
+import { getUndoLabel } from './undo-label';
 import { Scoreboard } from './Scoreboard';
 import { useScoreSounds, type ScoreSounds } from './useScoreSounds';
 
@@ -123,7 +124,13 @@ export function GameScreen(): React.JSX.Element | null {
   if (game.phase === 'complete') {
     return (
       <>
-        <ResultPlaceholder game={game} />
+        <ResultScreen
+          game={game}
+          displayEnabled={display.enabled}
+          displayStatus={display.status}
+          onDrinkPicked={display.showDrink}
+          onExternalDisplay={() => setIsDisplayModalOpen(true)}
+        />
         {scoreCheckModal}
         {displayModal}
       </>
@@ -201,7 +208,7 @@ function PlayView({
 }: PlayViewProps): React.JSX.Element {
   const styles = useGameStyles();
   const store = useGameStore();
-  const { canUndo, lastAction, soundEffectsEnabled } = store;
+  const { canUndo, lastAction, soundEffectsEnabled, undoStack } = store;
   const firstRound = isFirstRound(game);
 
   const undo = () => {
@@ -318,7 +325,7 @@ function PlayView({
           {canUndo && (
             <GameToolButton
               icon="↶"
-              label={lastAction ? 'Undo score' : 'Undo players'}
+              label={getUndoLabel(lastAction, undoStack[undoStack.length - 1], game)}
               onPress={undo}
             />
           )}
