@@ -16,7 +16,11 @@ import { GameScreen } from './GameScreen';
 const mockRouter = { replace: jest.fn() };
 let mockStored: string | null = null;
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockNavigation = { addListener: () => () => {}, isFocused: () => true };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
+}));
 jest.mock('@/platform/storage', () => ({
   deviceStorage: {
     getItem: () => Promise.resolve(mockStored),
