@@ -137,6 +137,16 @@ test.describe('game screen', () => {
     await expect(page.getByText('Cat has the lowest score')).toBeVisible();
   });
 
+  test('a pasted grouped score keeps all its digits', async ({ page }) => {
+    await openGame(page, gameOf(['Ann', 'Ben']));
+    const field = page.getByLabel('Score for Ann', { exact: true });
+    await field.fill('100,000');
+    await expect(field).toHaveValue('100000');
+    await field.fill('1 234 567');
+    await expect(field).toHaveValue('123456');
+    await expect(page.getByRole('button', { name: 'Take', exact: true })).toBeDisabled();
+  });
+
   for (const interfaceScale of [1, 1.5]) {
     test(`the slider takes a tap at 40% of its drawn track as 2,000 at scale ${interfaceScale}`, async ({
       page,

@@ -6,7 +6,7 @@ import { useTheme } from '@/ui/ThemeProvider';
 
 import { GameDialog } from './GameDialog';
 import { useGameStyles } from './game-styles';
-import { MAX_ENTRY_DIGITS, keepEntryDigits, parseScoreDigits } from './score-entry';
+import { keepEntryDigits, parseScoreDigits } from './score-entry';
 
 export interface ScoreEditTarget {
   kind: 'turn' | 'tiebreak';
@@ -51,13 +51,14 @@ export function ScoreEditModal({
       <TextInput
         style={styles.scoreEditInput}
         value={text}
+        // No maxLength: it would cut a pasted "100,000" before its digits are picked out; the
+        // kept digits never run past six.
         onChangeText={(typed) => setText(keepEntryDigits(typed))}
         accessibilityLabel="Corrected score"
         autoFocus
         selectTextOnFocus
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={MAX_ENTRY_DIGITS}
         placeholder="0"
         placeholderTextColor={palette.textMuted}
         onSubmitEditing={save}

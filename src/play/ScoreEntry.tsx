@@ -15,7 +15,6 @@ import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 import {
   BIG_SCORE_AMOUNTS,
-  MAX_ENTRY_DIGITS,
   QUICK_ADD_AMOUNTS,
   addToEntry,
   getEnteredScore,
@@ -164,13 +163,14 @@ export function ScoreEntry({
             <TextInput
               style={styles.scoreInput}
               value={entryText}
+              // No maxLength: it would cut a pasted "100,000" before its digits are picked out; the
+              // kept digits never run past six.
               onChangeText={(text) => onEntryTextChange(keepEntryDigits(text))}
               placeholder="0"
               placeholderTextColor={palette.textMuted}
               accessibilityLabel={`Score for ${entryPlayer?.name ?? ''}`}
               keyboardType="number-pad"
               inputMode="numeric"
-              maxLength={MAX_ENTRY_DIGITS}
               selectTextOnFocus
               onSubmitEditing={take}
             />
