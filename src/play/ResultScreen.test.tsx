@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import type { ExternalDisplayStatus } from '@/display/useExternalDisplay';
@@ -59,9 +60,12 @@ const onExternalDisplay = jest.fn();
 
 /** The game screen's part in this: the result while the game is complete, else a line. */
 function Harness({ enabled = false, status = 'off' as ExternalDisplayStatus, removed = false }) {
-  store = useGameStore();
-  const game = store.activeGame;
-  if (!store.ready || removed) return null;
+  const value = useGameStore();
+  useEffect(() => {
+    store = value;
+  });
+  const game = value.activeGame;
+  if (!value.ready || removed) return null;
   if (game?.phase !== 'complete') return <Text>{`active ${game?.phase ?? 'none'}`}</Text>;
   return (
     <ResultScreen
