@@ -12,11 +12,11 @@ const DATABASE_NAME = 'rovizezaz';
 const DATABASE_VERSION = 1;
 const STORE_NAME = 'texts';
 
+const DATABASE = { name: DATABASE_NAME, version: DATABASE_VERSION, store: STORE_NAME };
+type StoreRequest = typeof DATABASE & { key: string; value?: string };
+
 // A page of the app's origin that runs none of the app, so nothing reads or writes meanwhile.
 const BLANK_PAGE_PATH = '/online-api/e2e-blank';
-
-type StoreRequest = { key: string; value?: string } & typeof DATABASE;
-const DATABASE = { name: DATABASE_NAME, version: DATABASE_VERSION, store: STORE_NAME };
 
 async function onBlankPage(page: Page): Promise<void> {
   await page.goto(BLANK_PAGE_PATH);
