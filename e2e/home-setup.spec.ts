@@ -107,6 +107,44 @@ test.describe('home and setup', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a rematch with edited players returns to the one game screen beneath', async ({ page }) => {
+    const finished = recordTurn(
+      recordTurn(
+        createGame([
+          { name: 'Ben', isGuest: true },
+          { name: 'Ann', isGuest: true },
+        ]),
+        100,
+      ),
+      5000,
+    );
+    const activeGame = recordTurn(finished, 0);
+    await seedSavedState(page, {
+      activeGame,
+      hasCompletedOnboarding: true,
+      scoreChecksShown: { [activeGame.id]: [2500, 4000, 5000] },
+    });
+    await page.goto('/');
+    await button(page, 'View result').click();
+    await button(page, 'Edit players').click();
+    await expect(page.getByText('Who’s playing next?')).toBeVisible();
+    await expect(nameField(page, 1)).toHaveValue('Ann');
+    await expect(nameField(page, 2)).toHaveValue('Ben');
+
+    await button(page, 'Go back').click();
+    await button(page, 'Edit players').click();
+    await nameField(page, 2).fill('Cat');
+    await button(page, 'Start new game').click();
+    await expect(scoreRow(page, 1, 'Ann')).toBeVisible();
+    await expect(scoreRow(page, 2, 'Cat')).toBeVisible();
+
+    // One step back from the new game reaches home: no second game screen lies beneath it.
+    await page.goBack();
+    await expect(page.getByText('Roll. Score. Dorvo.')).toBeVisible();
+    await expect(page.getByText('Ann is up')).toBeVisible();
+    await expect(button(page, 'Game history · 1')).toBeVisible();
+  });
+
   test('a game abandoned from the home card is gone for good', async ({ page }) => {
     const activeGame = recordTurn(
       createGame([
