@@ -48,7 +48,9 @@ describe('AppScreen', () => {
     }
     expect(strip).not.toBeNull();
     expect(strip?.props.pointerEvents).toBe('none');
-    expect(strip?.props.importantForAccessibility).toBe('no-hide-descendants');
+    // aria-hidden is the one flag that the browser edition honours as well as the phone.
+    expect(strip?.props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('app-screen-bands')).toBeNull();
     const stripes = strip!.children.map((child) =>
       StyleSheet.flatten(typeof child === 'string' ? undefined : child.props.style),
     );

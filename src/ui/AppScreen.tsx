@@ -65,12 +65,8 @@ export function AppScreen({
   return (
     <SafeAreaView style={styles.safeArea} edges={SAFE_EDGES}>
       {decorativeBands ? (
-        <View
-          testID="app-screen-bands"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          pointerEvents="none"
-        >
+        // aria-hidden rather than the native-only flags, which the browser edition ignores.
+        <View testID="app-screen-bands" aria-hidden pointerEvents="none">
           {decorativeBands.map((color, index) => (
             <View key={index} style={[styles.band, { backgroundColor: color }]} />
           ))}

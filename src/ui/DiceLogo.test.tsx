@@ -33,6 +33,8 @@ describe('DiceLogo', () => {
       expect(layoutSize()).toEqual(size);
       expect(flat('dice-logo').transform).toEqual(transform);
       expect(screen.queryByTestId('dice-logo')).toBeNull();
+      // The flag the browser edition honours too, not only the phone's own.
+      expect(screen.getByTestId('dice-logo', hidden).props['aria-hidden']).toBe(true);
     },
   );
 

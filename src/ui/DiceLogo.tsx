@@ -156,12 +156,7 @@ type DiceLogoProps = {
 export function DiceLogo({ compact = false }: DiceLogoProps): JSX.Element {
   const styles = useStyles();
   return (
-    <View
-      testID="dice-logo"
-      style={[styles.box, compact && styles.compact]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID="dice-logo" style={[styles.box, compact && styles.compact]} aria-hidden>
       <View style={styles.stamp}>
         <View style={styles.innerDisc} />
         <View style={[styles.ringDot, styles.dotTop]} />

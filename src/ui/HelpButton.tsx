@@ -44,11 +44,7 @@ export function HelpButton({
       onPress={() => showAlert(title, message, [{ text: 'Got it' }])}
       style={({ pressed }) => [styles.target, pressed && pressLooks.pressed]}
     >
-      <View
-        style={styles.badge}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.badge} aria-hidden>
         <Text style={styles.mark}>?</Text>
       </View>
     </Pressable>

@@ -1,6 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigationRow } from './NavigationRow';
+
+// Hidden through aria-hidden, which the browser edition honours as well as the phone.
+function isAriaHidden(node: ReactTestInstance | null): boolean {
+  for (let at = node; at !== null; at = at.parent) {
+    if (at.props['aria-hidden'] === true) return true;
+  }
+  return false;
+}
 
 describe('NavigationRow', () => {
   it('reads title and detail, hides icon and chevron, and presses', () => {
@@ -10,7 +19,9 @@ describe('NavigationRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('★')).toBeNull();
     expect(screen.queryByText('›')).toBeNull();
-    expect(screen.getByText('★', { includeHiddenElements: true })).toBeTruthy();
+    for (const glyph of ['★', '›']) {
+      expect(isAriaHidden(screen.getByText(glyph, { includeHiddenElements: true }))).toBe(true);
+    }
   });
 
   it.each([

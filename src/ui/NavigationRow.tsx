@@ -52,11 +52,7 @@ export function NavigationRow({ icon, title, detail, onPress }: NavigationRowPro
       style={({ pressed }) => [styles.row, pressed && pressLooks.pressed]}
     >
       {icon ? (
-        <View
-          style={styles.iconBox}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.iconBox} aria-hidden>
           <Text style={styles.icon}>{icon}</Text>
         </View>
       ) : null}
@@ -64,11 +60,7 @@ export function NavigationRow({ icon, title, detail, onPress }: NavigationRowPro
         <Text style={styles.title}>{title}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
-      <Text
-        style={styles.chevron}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <Text style={styles.chevron} aria-hidden>
         ›
       </Text>
     </Pressable>
