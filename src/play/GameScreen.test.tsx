@@ -149,6 +149,18 @@ describe('GameScreen tools and flow', () => {
     expect(tool('Correct last')).toBeNull();
   });
 
+  it('hides the players dialog when the first round ends and brings it back after an undo', async () => {
+    await open(playGame(guests('Ann', 'Ben', 'Cat'), [300, 200]));
+    fireEvent.press(tool('Players')!);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Cat' }));
+    const buttons = jest.mocked(showAlert).mock.calls.at(-1)?.[2];
+    act(() => buttons?.find((button) => button.text === 'Remove player')?.onPress?.());
+    expect(screen.queryByText('Edit players')).toBeNull();
+    expect(tool('Players')).toBeNull();
+    fireEvent.press(tool('Undo players')!);
+    expect(screen.getByText('Edit players')).toBeTruthy();
+  });
+
   it('abandons only after "Abandon game" and then goes home', async () => {
     await open(playGame(guests('Ann', 'Ben'), [300]));
     fireEvent.press(screen.getByRole('button', { name: 'Abandon' }));
