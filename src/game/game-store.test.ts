@@ -1,4 +1,4 @@
-import type { Game } from './game-model';
+import { createGame, type Game } from './game-model';
 import {
   createEmptyState,
   detectLastAction,
@@ -8,11 +8,21 @@ import {
   planStartGame,
   toPersistedState,
   TOO_MANY_PLAYERS_MESSAGE,
+  TOO_MANY_PROFILES_MESSAGE,
   type GameStoreAction,
   type GameStoreState,
 } from './game-store';
-import { parsePersistedState, serializePersistedState } from './persisted-state';
-import type { PlayerSetup } from './player-profiles';
+import {
+  MAX_COMPLETED_GAMES,
+  MAX_DISPLAY_ADDRESS_LENGTH,
+  MAX_GAME_PLAYERS,
+  MAX_PLAYER_PROFILES,
+  MAX_SCORE_CHECK_GAMES,
+  MAX_TIEBREAK_ROUNDS,
+  parsePersistedState,
+  serializePersistedState,
+} from './persisted-state';
+import type { PlayerProfile, PlayerSetup } from './player-profiles';
 
 type Step = GameStoreAction | ((state: GameStoreState) => GameStoreAction);
 
@@ -361,5 +371,165 @@ describe('gameStoreReducer: profiles and settings', () => {
     });
     expect(state.drinkOptions).toEqual(['Water', 'Tea']);
     expect(run(state, { type: 'removeDrinkOption', text: 'Water' }).drinkOptions).toEqual(['Tea']);
+  });
+});
+
+describe('gameStoreReducer: the reader limits on history, profiles, tiebreaks and score checks', () => {
+  const profilesOf = (count: number): PlayerProfile[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `profile_${i}`,
+      name: `N${i}`,
+      suggested: false,
+    }));
+  // The reader checks the shape of a stored game, not its phase: a fresh game serves as history.
+  const gameOf = (profiles: readonly PlayerProfile[]): Game =>
+    createGame(profiles.map((profile) => ({ name: profile.name, profileId: profile.id })));
+
+  describe('finished games', () => {
+    const finished = run(empty, start(['Ann', 'Bo']), { type: 'recordFiveOnes' });
+    const game = active(finished);
+    const history = Array.from({ length: MAX_COMPLETED_GAMES }, (_, i): Game => ({
+      ...game,
+      id: `game_old_${i}`,
+    }));
+    const full: GameStoreState = { ...finished, completedGames: history };
+
+    it.each<[string, Step]>([
+      ['finishGame', { type: 'finishGame' }],
+      ['playAgain', (state) => ({ type: 'playAgain', planned: planPlayAgain(state)! })],
+      ['startGame after a finished game', start(['Cy', 'Di'])],
+    ])('%s keeps the newest 10,000, dropping the oldest', (_name, step) => {
+      const state = run(full, step);
+      expect(state.completedGames).toHaveLength(MAX_COMPLETED_GAMES);
+      expect(state.completedGames[0]).toBe(game);
+      expect(state.completedGames.at(-1)?.id).toBe(`game_old_${MAX_COMPLETED_GAMES - 2}`);
+      expect(readBack(state).completedGames).toHaveLength(MAX_COMPLETED_GAMES);
+    });
+  });
+
+  describe('player profiles', () => {
+    const profiles = profilesOf(MAX_PLAYER_PROFILES);
+    // The two least recently used profiles still play in a finished game, so they must stay.
+    const oldGame = gameOf(profiles.slice(-2));
+    const full: GameStoreState = { ...empty, playerProfiles: profiles, completedGames: [oldGame] };
+    const idsOf = (state: GameStoreState) => state.playerProfiles.map((profile) => profile.id);
+
+    it.each<[string, GameStoreState, Step]>([
+      ['startGame', full, start(['New', 'N0'])],
+      [
+        'playAgain',
+        run(full, start(['N0', 'N1']), { type: 'recordFiveOnes' }),
+        (state) => ({ type: 'playAgain', planned: planPlayAgain(state, ['New', 'N0'])! }),
+      ],
+      ['addFirstRoundPlayer', run(full, start(['N0', 'N1'])), addPlayer('New')],
+    ])('%s drops the least recently used profile that no game names', (_name, before, step) => {
+      const state = run(before, step);
+      expect(state.playerProfiles).toHaveLength(MAX_PLAYER_PROFILES);
+      expect(state.playerProfiles.map((profile) => profile.name)).toContain('New');
+      const ids = idsOf(state);
+      expect(ids).not.toContain(`profile_${MAX_PLAYER_PROFILES - 3}`);
+      expect(ids.slice(-2)).toEqual(idsOf(full).slice(-2));
+      expect(readBack(state).playerProfiles).toEqual(state.playerProfiles);
+    });
+
+    it('refuses a new profile when every profile beyond the limit still plays in a game', () => {
+      const games = Array.from({ length: MAX_PLAYER_PROFILES / MAX_GAME_PLAYERS }, (_, i) =>
+        gameOf(profiles.slice(i * MAX_GAME_PLAYERS, (i + 1) * MAX_GAME_PLAYERS)),
+      );
+      const named: GameStoreState = { ...full, completedGames: games };
+      expect(() => planStartGame(named, ['New', 'N0'])).toThrow(TOO_MANY_PROFILES_MESSAGE);
+      const playing = run(named, start(['N0', 'N1']));
+      expect(run(playing, addPlayer('New'))).toBe(playing);
+      expect(readBack(playing).playerProfiles).toHaveLength(MAX_PLAYER_PROFILES);
+    });
+  });
+
+  describe('tiebreak rounds', () => {
+    // Ann and Bo tie at 0 behind Cy's 5,000; each pair of equal rolls opens one more round.
+    const ties = Array.from({ length: MAX_TIEBREAK_ROUNDS - 1 }, () => [100, 100]).flat();
+    const lastRound = run(
+      empty,
+      start(['Ann', 'Bo', 'Cy']),
+      ...scores(0, 0, 5000, 0, 0),
+      ...ties.map((score): GameStoreAction => ({ type: 'recordTiebreak', score })),
+      { type: 'recordTiebreak', score: 100 },
+    );
+    const decided = run(lastRound, { type: 'recordTiebreak', score: 200 });
+
+    it('the game reaches the last round the reader accepts and can still be decided', () => {
+      expect(active(lastRound).tiebreakRounds).toHaveLength(MAX_TIEBREAK_ROUNDS);
+      expect(active(decided).phase).toBe('complete');
+      expect(readBack(decided).activeGame).toEqual(decided.activeGame);
+    });
+
+    it.each<[string, GameStoreState, Step]>([
+      ['a tying roll', lastRound, { type: 'recordTiebreak', score: 100 }],
+      ['a correction to a tie', decided, { type: 'correctLastScore', score: 100 }],
+      [
+        'an edit to a tie',
+        decided,
+        (state) => ({
+          type: 'editTiebreakScore',
+          roundId: active(state).tiebreakRounds[MAX_TIEBREAK_ROUNDS - 1].id,
+          playerId: idOf(state, 'Bo'),
+          score: 100,
+        }),
+      ],
+    ])('%s that would open round 101 changes nothing', (_name, before, step) => {
+      expect(run(before, step)).toBe(before);
+    });
+  });
+
+  it('ignores a display address longer than 500 characters', () => {
+    const longest = `192.168.1.1:8735/${'x'.repeat(MAX_DISPLAY_ADDRESS_LENGTH - 17)}`;
+    const set = (address: string): GameStoreAction => ({
+      type: 'setExternalDisplayAddress',
+      address,
+    });
+    const state = run(empty, set('a'), set(longest));
+    expect(state.externalDisplayAddress).toBe(longest);
+    expect(run(state, set(`${longest}x`))).toBe(state);
+    expect(readBack(state).externalDisplayAddress).toBe(longest);
+  });
+
+  describe('score checks shown', () => {
+    const playing = run(empty, start(['Ann', 'Bo']), ...scores(100));
+    const gameId = active(playing).id;
+    const stale = Array.from({ length: MAX_SCORE_CHECK_GAMES }, (_, i) => [
+      `game_old_${i}`,
+      [2500],
+    ]);
+    const mark = (id: string): GameStoreAction => ({
+      type: 'markScoreCheckShown',
+      gameId: id,
+      milestone: 2500,
+    });
+
+    it.each<[string, GameStoreState, string]>([
+      [
+        'the active game beside 10,000 entries of old games',
+        { ...playing, scoreChecksShown: Object.fromEntries(stale) },
+        gameId,
+      ],
+      [
+        'another game while the map is full and holds the active game',
+        { ...playing, scoreChecksShown: Object.fromEntries([[gameId, [2500]], ...stale.slice(1)]) },
+        'game_other',
+      ],
+    ])('marking %s drops the oldest entry of a game no longer active', (_name, before, id) => {
+      const state = run(before, mark(id));
+      const keys = Object.keys(state.scoreChecksShown);
+      expect(keys).toHaveLength(MAX_SCORE_CHECK_GAMES);
+      expect(keys).toEqual(expect.arrayContaining([gameId, id]));
+      expect(Object.keys(readBack(state).scoreChecksShown)).toHaveLength(MAX_SCORE_CHECK_GAMES);
+    });
+
+    it('playAgain from an older snapshot still removes the entry of the game it replaces', () => {
+      const finished = run(empty, start(['Ann', 'Bo']), { type: 'recordFiveOnes' });
+      const planned = planPlayAgain(finished)!;
+      const rematch = run(finished, { type: 'playAgain', planned });
+      const marked = run(rematch, mark(active(rematch).id));
+      expect(run(marked, { type: 'playAgain', planned }).scoreChecksShown).toEqual({});
+    });
   });
 });

@@ -17,9 +17,14 @@ import {
 } from './game-model';
 import {
   createDefaultPersistedState,
+  MAX_COMPLETED_GAMES,
+  MAX_DISPLAY_ADDRESS_LENGTH,
   MAX_DRINK_OPTIONS,
   MAX_GAME_PLAYERS,
   MAX_LISTED_DISPLAY_ADDRESS_LENGTH,
+  MAX_PLAYER_PROFILES,
+  MAX_SCORE_CHECK_GAMES,
+  MAX_TIEBREAK_ROUNDS,
   type PersistedState,
 } from './persisted-state';
 import {
@@ -46,6 +51,9 @@ export const LOAD_FAILED_MESSAGE =
 export const SAVE_FAILED_MESSAGE = 'RovizEzaz could not save changes to this device.';
 // The saved-state reader refuses larger games, so the store never makes one.
 export const TOO_MANY_PLAYERS_MESSAGE = `A game can have at most ${MAX_GAME_PLAYERS} players.`;
+// Only when every saved player beyond the limit still plays in a kept game: dropping one of those
+// would leave a game pointing at a missing profile, which the reader refuses too.
+export const TOO_MANY_PROFILES_MESSAGE = `RovizEzaz can keep at most ${MAX_PLAYER_PROFILES.toLocaleString('en-US')} saved players.`;
 
 export interface GameStoreState extends PersistedState {
   /** Earlier versions of the active game, oldest first; never saved. */
@@ -190,6 +198,35 @@ function assertPlayerCount(entries: readonly PlayerSetup[]): void {
 }
 
 /**
+ * The profile list cut to what the saved-state reader accepts: the least recently used profiles (the
+ * end of the list) go first, but never one that a kept game still names. Null when that is not
+ * enough.
+ */
+function keepProfilesWithinLimit(
+  profiles: readonly PlayerProfile[],
+  games: readonly (Game | null)[],
+): readonly PlayerProfile[] | null {
+  let excess = profiles.length - MAX_PLAYER_PROFILES;
+  if (excess <= 0) {
+    return profiles;
+  }
+  const named = new Set<string>();
+  for (const game of games) {
+    for (const player of game?.players ?? []) {
+      if (player.profileId !== undefined) named.add(player.profileId);
+    }
+  }
+  const dropped = new Set<number>();
+  for (let index = profiles.length - 1; index >= 0 && excess > 0; index--) {
+    if (!named.has(profiles[index].id)) {
+      dropped.add(index);
+      excess--;
+    }
+  }
+  return excess > 0 ? null : profiles.filter((_profile, index) => !dropped.has(index));
+}
+
+/**
  * The first half of `startGame`, on the caller's snapshot: the new game and profile list. Throws the
  * model's sentences for the user; nothing is changed by a refusal.
  */
@@ -199,7 +236,12 @@ export function planStartGame(
 ): PlannedGame {
   assertPlayerCount(players);
   const resolved = resolvePlayerProfiles(players, snapshot.playerProfiles);
-  return { game: createGame(resolved.players), profiles: resolved.profiles };
+  const game = createGame(resolved.players);
+  const games = [game, snapshot.activeGame, ...snapshot.completedGames];
+  if (!keepProfilesWithinLimit(resolved.profiles, games)) {
+    throw new Error(TOO_MANY_PROFILES_MESSAGE);
+  }
+  return { game, profiles: resolved.profiles };
 }
 
 /** The first half of `playAgain`: null when the snapshot holds no finished game. */
@@ -215,8 +257,12 @@ export function planPlayAgain(
   return { ...planned, finishedGame };
 }
 
+// The reader takes at most MAX_COMPLETED_GAMES, so the oldest game beyond that is let go.
 function withCompletedGame(completedGames: readonly Game[], game: Game): readonly Game[] {
-  return [game, ...completedGames.filter((other) => other.id !== game.id)];
+  return [game, ...completedGames.filter((other) => other.id !== game.id)].slice(
+    0,
+    MAX_COMPLETED_GAMES,
+  );
 }
 
 // A game that leaves the active place: its undo history and shown score checks go with it.
@@ -232,10 +278,12 @@ function withoutActiveGame(state: GameStoreState): GameStoreState {
   };
 }
 
-// The model refuses damaged or out-of-phase games by throwing; the store then keeps its state.
+// The model refuses damaged or out-of-phase games by throwing; the store then keeps its state. It
+// also keeps it when the new game holds more tiebreak rounds than the saved-state reader accepts.
 function tryChange(change: () => Game): Game | null {
   try {
-    return change();
+    const next = change();
+    return next.tiebreakRounds.length > MAX_TIEBREAK_ROUNDS ? null : next;
   } catch {
     return null;
   }
@@ -301,12 +349,16 @@ function addFirstRoundPlayer(state: GameStoreState, player: PlayerSetup): GameSt
     }
     const resolved = resolvePlayerProfiles([player], state.playerProfiles);
     const next = addPlayerDuringFirstRound(game, resolved.players[0]);
-    return {
-      ...state,
-      activeGame: next,
-      undoStack: appendUndo(state.undoStack, game),
-      playerProfiles: resolved.profiles,
-    };
+    const undoStack = appendUndo(state.undoStack, game);
+    const playerProfiles = keepProfilesWithinLimit(resolved.profiles, [
+      next,
+      ...undoStack,
+      ...state.completedGames,
+    ]);
+    if (!playerProfiles) {
+      return state;
+    }
+    return { ...state, activeGame: next, undoStack, playerProfiles };
   } catch {
     return state;
   }
@@ -337,7 +389,18 @@ function markScoreCheckShown(
   }
   const joined: ScoreCheckMilestone[] = [...new Set([...shown, ...covered])].sort((a, b) => a - b);
   // Built from entries: an assignment or a compiled computed key would hit the "__proto__" setter.
-  const others = Object.entries(checks).filter(([key]) => key !== gameId);
+  let others = Object.entries(checks).filter(([key]) => key !== gameId);
+  // Entries of games that are no longer active are never read again; when the map is full they make
+  // room, so that it stays within what the saved-state reader accepts.
+  let excess = others.length + 1 - MAX_SCORE_CHECK_GAMES;
+  if (excess > 0) {
+    const activeId = state.activeGame?.id;
+    others = others.filter(([key]) => {
+      if (excess <= 0 || key === activeId) return true;
+      excess--;
+      return false;
+    });
+  }
   return { ...state, scoreChecksShown: Object.fromEntries([...others, [gameId, joined]]) };
 }
 
@@ -355,6 +418,10 @@ function addDrinkOption(state: GameStoreState, text: string): GameStoreState {
 }
 
 function setExternalDisplayAddress(state: GameStoreState, address: string): GameStoreState {
+  // The saved-state reader refuses a longer address, so it is not taken at all.
+  if (address.length > MAX_DISPLAY_ADDRESS_LENGTH) {
+    return state;
+  }
   // An address too long for the recent list is kept as the current one but never listed.
   const listed = address !== '' && address.length <= MAX_LISTED_DISPLAY_ADDRESS_LENGTH;
   return {
@@ -405,23 +472,39 @@ function startGame(state: GameStoreState, planned: PlannedGame): GameStoreState 
     previous && previous.phase === 'complete'
       ? withCompletedGame(state.completedGames, previous)
       : state.completedGames;
+  const playerProfiles = keepProfilesWithinLimit(planned.profiles, [
+    planned.game,
+    ...completedGames,
+  ]);
+  if (!playerProfiles) {
+    return state;
+  }
   return {
     ...withoutActiveGame(state),
     completedGames,
     activeGame: planned.game,
-    playerProfiles: planned.profiles,
+    playerProfiles,
   };
 }
 
 function playAgain(state: GameStoreState, planned: PlannedRematch): GameStoreState {
   const finished = planned.finishedGame;
+  const completedGames = withCompletedGame(state.completedGames, finished);
+  const playerProfiles = keepProfilesWithinLimit(planned.profiles, [
+    planned.game,
+    ...completedGames,
+  ]);
+  if (!playerProfiles) {
+    return state;
+  }
+  // The newest state's active game leaves too, should it differ from the caller's finished one.
+  const left = withoutActiveGame(state);
   return {
-    ...state,
-    completedGames: withCompletedGame(state.completedGames, finished),
+    ...left,
+    completedGames,
     activeGame: planned.game,
-    undoStack: [],
-    playerProfiles: planned.profiles,
-    scoreChecksShown: removeGameScoreChecks(state.scoreChecksShown, finished.id),
+    playerProfiles,
+    scoreChecksShown: removeGameScoreChecks(left.scoreChecksShown, finished.id),
   };
 }
 
