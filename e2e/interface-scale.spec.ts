@@ -63,6 +63,10 @@ test.describe('interface scale', () => {
     const bands = await box(page, '[data-testid="app-screen-bands"]');
     expect(bands.width).toBeCloseTo(1000, 0);
     expect(bands.height).toBeCloseTo(9, 0);
+    await expect(page.locator('[data-testid="app-screen-bands"]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
   });
 
   test('a press lands on the control where it is drawn', async ({ page }) => {
