@@ -20,6 +20,15 @@ export const BACKUP_ERRORS = {
   unsupported: 'This file is not a supported RovizEzaz backup.',
 } as const;
 
+/** The written document; members in this order. */
+export interface BackupDocument {
+  readonly format: typeof BACKUP_FORMAT;
+  readonly formatVersion: number;
+  readonly appVersion: string;
+  readonly exportedAt: string;
+  readonly data: PersistedState;
+}
+
 export interface BackupSummary {
   readonly appVersion: string;
   readonly exportedAt: string;
@@ -38,7 +47,7 @@ export function createBackupDocument(
   appVersion: string,
   exportedAt: string = now(),
 ): string {
-  const document = {
+  const document: BackupDocument = {
     format: BACKUP_FORMAT,
     formatVersion: BACKUP_FORMAT_VERSION,
     appVersion,

@@ -10,6 +10,12 @@ import {
   type PersistedState,
 } from './persisted-state';
 
+// Version-1 profiles are keyed by lower-cased names; pin English so "IVO" and "Ivo" share a key.
+jest.mock('./text', () => ({
+  ...jest.requireActual('./text'),
+  lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
+}));
+
 type Json = Record<string, any>;
 
 const TIME = '2026-03-04T05:06:07.089Z';
