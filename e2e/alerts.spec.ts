@@ -44,4 +44,18 @@ test.describe('alerts in the browser', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText('GAME IN PROGRESS')).toHaveCount(0);
   });
+
+  test('Escape on an alert over a dialog leaves the dialog open', async ({ page }) => {
+    const activeGame = createGame(['Ann', 'Ben', 'Cy'].map((name) => ({ name, isGuest: true })));
+    await seedSavedState(page, { activeGame, hasCompletedOnboarding: true });
+    await page.goto('/game');
+    await page.getByRole('button', { name: /Players/ }).click();
+    await page.getByRole('button', { name: 'Remove Cy' }).click();
+    await expect(page.getByRole('alert').getByText('Remove Cy?')).toBeVisible();
+    // A person's key-up comes well after the key-down.
+    await page.keyboard.press('Escape', { delay: 150 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByLabel('New player name')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove Cy' })).toBeVisible();
+  });
 });

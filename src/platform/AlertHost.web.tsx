@@ -49,18 +49,21 @@ export function AlertHost(): React.JSX.Element | null {
     webAlertQueue.current,
   );
 
-  // The web Modal's own Escape handling starts only once its fade-in has ended; a quick Escape
-  // would be lost, so the host listens itself.
+  // The web Modal's own Escape handling starts only after its fade-in, and a dialog beneath the
+  // alert would take the same key-up as its own close. So the host takes Escape first and alone.
   useEffect(() => {
-    if (alert === undefined || typeof document === 'undefined') return undefined;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      const button = event.key === 'Escape' ? escapeButton(alert.buttons) : undefined;
-      if (button === undefined) return;
-      event.preventDefault();
-      webAlertQueue.answer(alert.id, button);
+    // No DOM to listen to outside a browser (static rendering, tests).
+    if (alert === undefined || typeof window === 'undefined' || !window.addEventListener) {
+      return undefined;
+    }
+    const onKeyUp = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      const button = escapeButton(alert.buttons);
+      if (button) webAlertQueue.answer(alert.id, button);
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    window.addEventListener('keyup', onKeyUp, true);
+    return () => window.removeEventListener('keyup', onKeyUp, true);
   }, [alert]);
 
   if (alert === undefined) return null;
