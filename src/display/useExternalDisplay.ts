@@ -5,6 +5,7 @@ import { useGameStore } from '@/game/GameStoreProvider';
 import type { ScoreCheckMilestone } from '@/game/score-checks';
 import type { ExternalDisplayMode } from '@/game/setting-domains';
 
+import type { DrinkSpin } from './drink-spin-display';
 import type { ScoreSoundId } from './sound-sequence';
 
 export type ExternalDisplayStatus = 'off' | 'connecting' | 'connected' | 'error';
@@ -25,7 +26,7 @@ export type ExternalDisplayController = {
   readonly restoreScoreboard: (game: Game) => Promise<boolean>;
   readonly abandon: () => Promise<void>;
   readonly sendSound: (sound: ScoreSoundId) => Promise<boolean>;
-  readonly showDrink: (drink: string, loserName: string, spin?: unknown) => Promise<boolean>;
+  readonly showDrink: (drink: string, loserName: string, spin?: DrinkSpin) => Promise<boolean>;
 };
 
 const yieldFalse = async (): Promise<boolean> => false;
