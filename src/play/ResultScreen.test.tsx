@@ -59,13 +59,13 @@ const onDrinkPicked = jest.fn();
 const onExternalDisplay = jest.fn();
 
 /** The game screen's part in this: the result while the game is complete, else a line. */
-function Harness({ enabled = false, status = 'off' as ExternalDisplayStatus, removed = false }) {
+function Harness({ enabled = false, status = 'off' as ExternalDisplayStatus }) {
   const value = useGameStore();
   useEffect(() => {
     store = value;
   });
   const game = value.activeGame;
-  if (!value.ready || removed) return null;
+  if (!value.ready) return null;
   if (game?.phase !== 'complete') return <Text>{`active ${game?.phase ?? 'none'}`}</Text>;
   return (
     <ResultScreen
@@ -230,17 +230,6 @@ describe('ResultScreen leaving', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expect(removeScreen()).toBe(false);
     expect(store.completedGames).toHaveLength(1);
-  });
-
-  it('still finishes the game when the screen goes away without being asked', async () => {
-    const view = await open(threeWay());
-    view.rerender(
-      <GameStoreProvider>
-        <Harness removed />
-      </GameStoreProvider>,
-    );
-    expect(store.completedGames).toHaveLength(1);
-    expect(store.activeGame).toBeNull();
   });
 
   it('starts the next game with the same players from the winner on', async () => {

@@ -118,15 +118,6 @@ export function ResultScreen({
     };
   }, [navigation, finishOnce]);
 
-  // A removal that got past the listener still moves the game to the history. After an undo, or
-  // with the next game started, there is no complete game and the store changes nothing.
-  useEffect(
-    () => () => {
-      if (!leaving.current) finishGame();
-    },
-    [finishGame],
-  );
-
   const playSamePlayers = () => {
     leaving.current = true;
     try {
