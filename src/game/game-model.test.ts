@@ -141,6 +141,17 @@ describe('recordTurn', () => {
       },
     ],
     [
+      'two players: a tie after that one more turn goes to a tiebreak',
+      ['Ana', 'Bo'],
+      [5000, 5000],
+      {
+        phase: 'tiebreak',
+        currentPlayerId: 'player_1',
+        endingReason: 'threshold',
+        tiebreakRounds: [{ id: 'tiebreak_6', playerIds: ['player_1', 'player_2'], scores: {} }],
+      },
+    ],
+    [
       'Five 1s ends regular play at once without a final round',
       ['Ana', 'Bo'],
       ['five'],
