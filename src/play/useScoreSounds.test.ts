@@ -241,12 +241,17 @@ describe('useScoreSounds through the display', () => {
       name: 'the output went to the phone',
       change: () => (mockSettings.soundEffectsOutput = 'phone'),
     },
+    { name: 'the screen went away', change: null },
   ])('drops the fallback when $name before the answer', async ({ change }) => {
     const { send, answer } = deferredSend();
-    const { sounds, rerender } = renderSounds({ send, connected: true });
+    const { sounds, rerender, unmount } = renderSounds({ send, connected: true });
     sounds().playScoreCheck();
-    change();
-    rerender({ send, connected: true });
+    if (change === null) {
+      unmount();
+    } else {
+      change();
+      rerender({ send, connected: true });
+    }
     await answer(false);
     expect(played()).toEqual([]);
   });
