@@ -4,6 +4,12 @@ import type { GameStoreValue } from '@/game/GameStoreProvider';
 
 import { DrinkOptionsScreen } from './DrinkOptionsScreen';
 
+// Names are compared lower-cased in the device locale; pin English so "I" lower-cases to "i".
+jest.mock('@/game/text', () => ({
+  ...jest.requireActual('@/game/text'),
+  lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
+}));
+
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
 

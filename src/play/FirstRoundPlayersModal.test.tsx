@@ -7,6 +7,16 @@ import { vibrateSelection, vibrateWarning } from '@/platform/haptics';
 
 import { FirstRoundPlayersModal } from './FirstRoundPlayersModal';
 
+// Names are compared lower-cased in the device locale; pin English so "I" lower-cases to "i".
+jest.mock('@/game/text', () => ({
+  ...jest.requireActual('@/game/text'),
+  lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
+}));
+// Scores are grouped in the device locale; pin English so 1250 reads "1,250".
+jest.mock('./format-score', () => ({
+  formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
+}));
+
 let mockDirectory: PlayerDirectoryEntry[] = [];
 jest.mock('@/records/GameSyncProvider', () => ({
   useGameSync: () => ({ playerDirectory: mockDirectory }),

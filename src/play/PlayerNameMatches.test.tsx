@@ -4,6 +4,12 @@ import type { PlayerDirectoryEntry } from '@/game/player-profiles';
 
 import { PlayerNameMatches } from './PlayerNameMatches';
 
+// Names are compared lower-cased in the device locale; pin English so "I" lower-cases to "i".
+jest.mock('@/game/text', () => ({
+  ...jest.requireActual('@/game/text'),
+  lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
+}));
+
 const PROFILES: PlayerDirectoryEntry[] = Array.from({ length: 25 }, (_, i) => ({
   id: `profile_${i + 1}`,
   name: `Sam ${i + 1}`,

@@ -1,5 +1,13 @@
 import { useState, type JSX } from 'react';
-import { Platform, Pressable, ScrollView, Text, View, type ViewProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { getMatchingPlayerProfiles, type PlayerDirectoryEntry } from '@/game/player-profiles';
 import { createThemedStyles } from '@/ui/themed-styles';
@@ -39,7 +47,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     alignItems: 'center',
     gap: space.sm,
     paddingHorizontal: space.md,
-    borderBottomWidth: 0.5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
   },
   rowPressed: { backgroundColor: palette.backgroundRaised },

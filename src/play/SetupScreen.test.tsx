@@ -5,8 +5,15 @@ import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import type { PlayerDirectoryEntry } from '@/game/player-profiles';
+import { vibrateSelection } from '@/platform/haptics';
 
 import { SetupScreen } from './SetupScreen';
+
+// Names are compared lower-cased in the device locale; pin English so "I" lower-cases to "i".
+jest.mock('@/game/text', () => ({
+  ...jest.requireActual('@/game/text'),
+  lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
+}));
 
 const mockRouter = { replace: jest.fn(), dismissTo: jest.fn(), push: jest.fn() };
 let mockParams: { mode?: string } = {};
@@ -107,6 +114,7 @@ describe('SetupScreen', () => {
     fireEvent.press(button('Remove Bo'));
     expect(names()).toEqual(['Ana', 'Cy']);
     expect(button('Remove Ana')).toBeDisabled();
+    expect(vibrateSelection).toHaveBeenCalledTimes(3);
   });
 
   it('stops adding rows at 50 players', () => {
@@ -195,6 +203,7 @@ describe('SetupScreen', () => {
     expect(names()).toEqual(['Ana', 'Ivo', 'Zed']);
     fireEvent.press(button('✓ Ivo'));
     expect(names()).toEqual(['Ana', '', 'Zed']);
+    expect(vibrateSelection).toHaveBeenCalledTimes(3);
   });
 
   it('picks a match, then focuses the next blank row below or closes the keyboard', () => {
@@ -210,6 +219,7 @@ describe('SetupScreen', () => {
     expect(names()).toEqual(['Ivo', '', 'Cy', '']);
     expect(focusedFields()).toEqual([nameField(2)]);
     expect(dismiss).not.toHaveBeenCalled();
+    expect(vibrateSelection).toHaveBeenCalledTimes(3);
 
     fireEvent(nameField(4), 'focus');
     fireEvent.changeText(nameField(4), 'iv');

@@ -12,6 +12,12 @@ import {
   type PlayerSetupRow,
 } from './setup-rows';
 
+// Names are compared lower-cased in the device locale; pin English so "I" lower-cases to "i".
+jest.mock('@/game/text', () => ({
+  ...jest.requireActual('@/game/text'),
+  lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
+}));
+
 function rowsOf(...names: string[]): PlayerSetupRow[] {
   return names.map((name, index) => ({ id: index + 1, name }));
 }
