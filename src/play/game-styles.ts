@@ -255,7 +255,7 @@ export function createGameStyles(palette: ThemePalette) {
       letterSpacing: 1,
     },
     roundIndicatorValue: { color: palette.text, fontSize: 16, lineHeight: 20, fontWeight: '900' },
-    totalPreview: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs },
+    totalPreview: { alignItems: 'flex-end' },
     totalPreviewLabel: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
     totalPreviewValue: { color: palette.text, fontSize: 15, lineHeight: 20, fontWeight: '800' },
     entryHeading: {
@@ -395,7 +395,7 @@ export function createGameStyles(palette: ThemePalette) {
       paddingHorizontal: space.sm,
     },
     scoreSliderStepText: { color: palette.text, fontSize: 16, lineHeight: 20, fontWeight: '800' },
-    scoreSliderLimits: { flexDirection: 'row', justifyContent: 'space-between' },
+    scoreSliderLimits: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
     scoreSliderLimit: { color: palette.textMuted, fontSize: 11, lineHeight: 15 },
     sliderProjectedTotal: {
       flex: 1,
