@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { createGame, recordTurn, type Game } from '@/game/game-model';
 import type { PersistedState } from '@/game/persisted-state';
@@ -164,4 +164,63 @@ test.describe('game screen', () => {
       await expect(page.getByText('New total: 0')).toBeVisible();
     });
   }
+  test('the result shows only the check it showed at first, also after "Edit players" and back', async ({
+    page,
+  }) => {
+    // Ann reaches 5,000 and Ben takes his last turn; the 5,000 check was never shown.
+    const finished = gameOf(['Ann', 'Ben'], [5000, 100]);
+    const checkpoint = page.getByText('5,000 CHECKPOINT');
+    const editPlayersAndBack = async () => {
+      await page.getByRole('button', { name: 'Edit players', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Start new game' })).toBeVisible();
+      await page.getByRole('button', { name: 'Go back', exact: true }).click();
+      await expect(page.getByText('Ben has the lowest score')).toBeVisible();
+    };
+
+    await seedSavedState(page, { activeGame: finished, hasCompletedOnboarding: true });
+    await page.goto('/game');
+    await expect(checkpoint).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(checkpoint).toBeHidden();
+    await editPlayersAndBack();
+    await expect(checkpoint).toHaveCount(0);
+
+    await seedSavedState(page, {
+      activeGame: finished,
+      hasCompletedOnboarding: true,
+      scoreChecksShown: { [finished.id]: [2500, 4000, 5000] },
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'View result', exact: true }).click();
+    await expect(page.getByText('Ben has the lowest score')).toBeVisible();
+    await expect(checkpoint).toHaveCount(0);
+    await editPlayersAndBack();
+    await expect(checkpoint).toHaveCount(0);
+  });
+
+  test('"CURRENT" stands over the total, and the slider\'s end labels reach its step buttons', async ({
+    page,
+  }) => {
+    await openGame(page, gameOf(['Ann', 'Ben'], [1500]), { scoreEntryMode: 'slider' });
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      if (found === null) throw new Error('not drawn');
+      return found;
+    };
+    const current = page.getByText('CURRENT', { exact: true });
+    const label = await box(current);
+    const total = await box(current.locator('xpath=following-sibling::*[1]'));
+    await expect(current.locator('xpath=following-sibling::*[1]')).toHaveText('0');
+    expect(label.y + label.height).toBeLessThanOrEqual(total.y + 1);
+
+    const less = await box(page.getByRole('button', { name: 'Decrease score by 50' }));
+    const more = await box(page.getByRole('button', { name: 'Increase score by 50' }));
+    const low = await box(page.getByText('Dorvo · 0', { exact: true }));
+    const high = await box(page.getByText('5,000', { exact: true }));
+    const gap = more.x - (less.x + less.width);
+    // The labels sit at the two ends of the space between the buttons, not side by side.
+    expect(low.x - (less.x + less.width)).toBeLessThan(24);
+    expect(more.x - (high.x + high.width)).toBeLessThan(24);
+    expect(high.x - (low.x + low.width)).toBeGreaterThan(gap / 3);
+  });
 });
