@@ -5,6 +5,7 @@ import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import type { PlayerDirectoryEntry } from '@/game/player-profiles';
+import { showAlert } from '@/platform/alerts';
 import { vibrateSelection } from '@/platform/haptics';
 
 import { SetupScreen } from './SetupScreen';
@@ -30,6 +31,7 @@ jest.mock('@/records/GameSyncProvider', () => ({
   useGameSync: () => ({ playerDirectory: mockDirectory }),
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateSelection: jest.fn() }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 
 function entry(name: string): PlayerDirectoryEntry {
   return { id: `profile_${name}`, name, suggested: true, previousNames: [name] };
@@ -87,6 +89,16 @@ describe('SetupScreen', () => {
     expect(startButton()).toHaveTextContent('Starting…');
     fireEvent.press(startButton());
     expect(store.startGame).toHaveBeenCalledTimes(1);
+  });
+
+  it('explains the player order from the top bar', () => {
+    renderSetup();
+    fireEvent.press(button('Player order help'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Who goes first?',
+      'The winner of the previous game goes first. For the first game of the day, whoever volunteers to keep score goes first. Add everyone else clockwise.',
+      [{ text: 'Got it' }],
+    );
   });
 
   it.each([
