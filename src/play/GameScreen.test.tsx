@@ -9,7 +9,7 @@ import {
   type PersistedState,
 } from '@/game/persisted-state';
 import { showAlert } from '@/platform/alerts';
-import { vibrateWarning } from '@/platform/haptics';
+import { vibrateSelection, vibrateWarning } from '@/platform/haptics';
 
 import { GameScreen } from './GameScreen';
 
@@ -39,6 +39,27 @@ jest.mock('@/platform/keep-awake', () => ({
   activateKeepAwake: jest.fn(),
   deactivateKeepAwake: jest.fn(),
 }));
+const mockDisplay = {
+  showScoreCheck: jest.fn(() => Promise.resolve(true)),
+  restoreScoreboard: jest.fn(() => Promise.resolve(true)),
+  abandon: jest.fn(() => Promise.resolve()),
+};
+jest.mock('@/display/useExternalDisplay', () => {
+  const actual = jest.requireActual('@/display/useExternalDisplay');
+  return {
+    ...actual,
+    useExternalDisplay: (game: Game | null) => ({
+      ...actual.useExternalDisplay(game),
+      ...mockDisplay,
+    }),
+  };
+});
+const mockSounds = {
+  playRecordedScore: jest.fn(),
+  playFiveOnes: jest.fn(),
+  playScoreCheck: jest.fn(),
+};
+jest.mock('./useScoreSounds', () => ({ useScoreSounds: () => mockSounds }));
 
 // Saved games name profiles or guests; guests need no profile list.
 const guests = (...names: string[]) => names.map((name) => ({ name, isGuest: true }));
@@ -79,11 +100,21 @@ describe('GameScreen score checks', () => {
       screen.getByText('A player reached 2,500. Current totals, lowest to highest.'),
     ).toBeTruthy();
     expect(vibrateWarning).toHaveBeenCalledTimes(1);
+    expect(mockSounds.playScoreCheck).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.showScoreCheck).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.showScoreCheck).toHaveBeenCalledWith(
+      expect.objectContaining({ turns: expect.any(Array) }),
+      2500,
+    );
+    expect(mockDisplay.restoreScoreboard).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(checkpoint('2,500 CHECKPOINT')).toBeNull();
+    expect(mockDisplay.restoreScoreboard).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Undo score' }));
     takeScore(500);
     expect(checkpoint('2,500 CHECKPOINT')).toBeNull();
+    expect(mockSounds.playScoreCheck).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.showScoreCheck).toHaveBeenCalledTimes(1);
   });
 
   it('shows only the largest milestone passed in one jump', async () => {
@@ -104,9 +135,13 @@ describe('GameScreen score checks', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Score check' }));
     expect(screen.getByText('ON-DEMAND CHECK')).toBeTruthy();
     expect(screen.getByText('Current totals, lowest to highest.')).toBeTruthy();
+    expect(vibrateSelection).toHaveBeenCalledTimes(1);
+    expect(mockSounds.playScoreCheck).toHaveBeenCalledTimes(2);
+    expect(mockDisplay.showScoreCheck).toHaveBeenLastCalledWith(expect.anything(), null);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.queryByText('ON-DEMAND CHECK')).toBeNull();
     expect(vibrateWarning).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.restoreScoreboard).toHaveBeenCalledTimes(2);
   });
 
   it('shows a check made due again by an edit without announcing it again', async () => {
@@ -119,6 +154,34 @@ describe('GameScreen score checks', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save score' }));
     expect(checkpoint('2,500 CHECKPOINT')).toBeTruthy();
     expect(vibrateWarning).toHaveBeenCalledTimes(1);
+    expect(mockSounds.playScoreCheck).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.showScoreCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it('over the result shows and announces only a check still due, once, however it is redrawn', async () => {
+    // Ann reached 5,000 and Ben took his last turn; the 5,000 check was never closed.
+    await open(playGame(guests('Ann', 'Ben'), [5000, 100]));
+    expect(screen.getByText('Ben has the lowest score')).toBeTruthy();
+    expect(checkpoint('5,000 CHECKPOINT')).toBeTruthy();
+    expect(vibrateWarning).toHaveBeenCalledTimes(1);
+    expect(mockSounds.playScoreCheck).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.showScoreCheck).toHaveBeenCalledWith(expect.anything(), 5000);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: '📺 External display' }));
+    expect(checkpoint('5,000 CHECKPOINT')).toBeNull();
+    expect(vibrateWarning).toHaveBeenCalledTimes(1);
+    expect(mockDisplay.showScoreCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it('over a result whose checks were shown opens none, however it is redrawn', async () => {
+    const finished = playGame(guests('Ann', 'Ben'), [5000, 100]);
+    await open(finished, { scoreChecksShown: { [finished.id]: [2500, 4000, 5000] } });
+    fireEvent.press(screen.getByRole('button', { name: '📺 External display' }));
+    expect(screen.getByText('Ben has the lowest score')).toBeTruthy();
+    expect(screen.queryByText(/CHECKPOINT/)).toBeNull();
+    expect(vibrateWarning).not.toHaveBeenCalled();
+    expect(mockSounds.playScoreCheck).not.toHaveBeenCalled();
+    expect(mockDisplay.showScoreCheck).not.toHaveBeenCalled();
   });
 });
 
@@ -174,7 +237,9 @@ describe('GameScreen tools and flow', () => {
       ['Abandon game', 'destructive'],
     ]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockDisplay.abandon).not.toHaveBeenCalled();
     act(() => buttons?.[1]?.onPress?.());
+    expect(mockDisplay.abandon).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
