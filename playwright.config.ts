@@ -1,29 +1,20 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './scripts/find-chromium.mjs';
 
 // Its own port, so the tests never meet a server started by `npm start`.
 const E2E_PORT = 8090;
 const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 
-function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter(Boolean)
-        .map((dir) => path.join(dir, 'chromium'));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // Not this one.
-    }
+function chromiumPath(): string {
+  const chromium = findChromium();
+  // Playwright would otherwise look for a browser of its own download, which does not work here.
+  if (chromium === undefined) {
+    throw new Error(
+      'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
-  // Playwright's own browser download does not work here: name the way out instead.
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return chromium;
 }
 
 export default defineConfig({
@@ -38,7 +29,7 @@ export default defineConfig({
   use: {
     baseURL: BASE_URL,
     browserName: 'chromium',
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -6,11 +6,7 @@ import {
   STATE_STORAGE_KEY,
   type PersistedState,
 } from '@/game/persisted-state';
-
-// The browser storage layer's database (src/platform/storage.web.ts); keep these in step with it.
-const DATABASE_NAME = 'rovizezaz';
-const DATABASE_VERSION = 1;
-const STORE_NAME = 'texts';
+import { DATABASE_NAME, DATABASE_VERSION, STORE_NAME } from '@/platform/storage.web';
 
 const DATABASE = { name: DATABASE_NAME, version: DATABASE_VERSION, store: STORE_NAME };
 type StoreRequest = typeof DATABASE & { key: string; value?: string };

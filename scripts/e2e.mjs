@@ -1,34 +1,14 @@
 // `npm run test:e2e [-- playwright args]`: the browser tests in Debian's Chromium, against the
 // browser edition built into dist/ and served by the app server. No browser is ever downloaded.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
+import { findChromium } from './find-chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CI = Boolean(process.env.CI) && !['false', '0'].includes(process.env.CI);
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  }
-  return (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .filter(Boolean)
-    .map((dir) => path.join(dir, 'chromium'))
-    .find(isExecutable);
-}
 
 const chromium = findChromium();
 if (chromium === undefined) {

@@ -2,9 +2,9 @@ import type { DeviceStorage } from './storage';
 
 // localStorage holds only a few MB per origin, less than the largest saved state the app reads back,
 // so the browser keeps its texts in IndexedDB: one database, one object store keyed by the text key.
-const DATABASE_NAME = 'rovizezaz';
-const DATABASE_VERSION = 1;
-const STORE_NAME = 'texts';
+export const DATABASE_NAME = 'rovizezaz';
+export const DATABASE_VERSION = 1;
+export const STORE_NAME = 'texts';
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
