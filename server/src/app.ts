@@ -1,7 +1,11 @@
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
 /** Reserved for the app server's own API; the browser edition reaches it at its own origin. */
 export const API_PREFIX = '/online-api';
@@ -37,6 +41,13 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, ...timeouts });
 
   await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: true });
+
+  // A failure's details (paths, messages of the libraries) stay in the log, never in the reply.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if ((error.statusCode ?? 500) < 500) return reply.send(error);
+    request.log.error(error);
+    return reply.code(500).send({ error: 'internal' });
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = new URL(request.url, 'http://localhost').pathname;

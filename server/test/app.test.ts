@@ -66,6 +66,41 @@ describe('createApp', () => {
   });
 });
 
+describe('files outside the build', () => {
+  it.each([
+    ['an encoded slash', '/..%2fsecret.txt'],
+    ['a climb from a folder', '/_expo/%2e%2e/%2e%2e/secret.txt'],
+    ['backslashes', '/%5c..%5csecret.txt'],
+    ['a doubled slash', '//secret.txt'],
+    ['a NUL byte', '/secret.txt%00.js'],
+  ])('stay out of reach through %s', async (_name, url) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.body).not.toContain('secret');
+  });
+});
+
+describe('the error handler', () => {
+  it.each([
+    ['hides the details of a failure', new Error('EACCES /srv/secret'), 500, { error: 'internal' }],
+    [
+      'keeps a refusal as it is',
+      Object.assign(new Error('Bad input'), { statusCode: 400 }),
+      400,
+      { statusCode: 400, error: 'Bad Request', message: 'Bad input' },
+    ],
+  ])('%s', async (_name, thrown, status, body) => {
+    const failing = await createApp({ webRoot: path.join(base, 'dist') });
+    failing.get('/online-api/fails', async () => {
+      throw thrown;
+    });
+    const reply = await failing.inject({ method: 'GET', url: '/online-api/fails' });
+    await failing.close();
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual(body);
+  });
+});
+
 describe('isAppRoutePath', () => {
   it.each([
     ['/', true],
