@@ -62,6 +62,15 @@ describe('validSpin', () => {
   ])('refuses %s', (_name, change) => {
     expect(validSpin({ ...valid, ...change })).toBe(false);
   });
+
+  it.each([
+    ['101 options', drinks(101)],
+    ['an option of 121 characters', ['x'.repeat(121)]],
+  ])('refuses a spin of %s that the phone still makes', (_name, options) => {
+    const spin = createDrinkSpin(options, () => 0, NOW);
+    expect(spin.rotationDegrees).toBeGreaterThan(2160);
+    expect(validSpin(spin)).toBe(false);
+  });
 });
 
 describe('spinPosition', () => {

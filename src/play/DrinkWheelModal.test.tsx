@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Modal } from 'react-native';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
 import { vibrateSuccess } from '@/platform/haptics';
@@ -81,6 +81,8 @@ describe('DrinkWheelModal', () => {
     const view = show(spinAt(0));
     await advance(6_000);
     expect(heading('Cheers!')).toBeTruthy();
+    // The turn runs off the app's thread here, so the reset shows only as the call that makes it.
+    const reset = jest.spyOn(timing.mock.calls[0]?.[0] as Animated.Value, 'setValue');
 
     const next = spinAt(1, NOW + 6_000);
     view.rerender(
@@ -88,9 +90,16 @@ describe('DrinkWheelModal', () => {
     );
     expect(heading('Give it a spin…')).toBeTruthy();
     expect(button('Close')).toBeTruthy();
+    expect(reset).toHaveBeenCalledWith(0);
     await advance(5_700);
     expect(screen.getByText('A round of A very long drink name on Ben')).toBeTruthy();
     expect(vibrateSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes on the system back action', () => {
+    const view = show(spinAt(0));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(view.onClose).toHaveBeenCalledTimes(1);
   });
 
   it('gives no turn and no vibration when closed while it waits', async () => {

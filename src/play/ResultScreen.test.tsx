@@ -306,4 +306,21 @@ describe('ResultScreen drink', () => {
     press('Close');
     expect(screen.queryByText('DRINK WHEEL')).toBeNull();
   });
+
+  it('hands every new spin of "Spin again" to the display and turns the wheel again', async () => {
+    await open(threeWay(), { drinkOptions: ['Beer', 'Wine'] });
+    jest.useFakeTimers();
+    try {
+      press('Pick drink');
+      act(() => jest.advanceTimersByTime(6_000));
+      press('Spin again');
+      expect(screen.getByText('Give it a spin…')).toBeTruthy();
+      const spins = onDrinkPicked.mock.calls.map(([, , spin]) => spin);
+      expect(spins).toHaveLength(2);
+      expect(spins[1].id).not.toBe(spins[0].id);
+      expect(vibrateSuccess).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
