@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Modal } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
 import { vibrateSuccess } from '@/platform/haptics';
@@ -8,6 +8,11 @@ import { createDrinkSpin } from './drink-spin';
 import { DrinkWheelModal } from './DrinkWheelModal';
 
 jest.mock('@/platform/haptics', () => ({ vibrateSuccess: jest.fn() }));
+const mockWindow = { width: 750, height: 1334 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ ...mockWindow, scale: 1, fontScale: 1 }),
+}));
 
 const NOW = 1_767_225_600_000;
 const DRINKS = ['Beer', 'A very long drink name'];
@@ -32,6 +37,7 @@ const declaredTurn = () => timing.mock.calls.at(-1)?.[1];
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
+  Object.assign(mockWindow, { width: 750, height: 1334 });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -94,6 +100,18 @@ describe('DrinkWheelModal', () => {
     await advance(5_700);
     expect(screen.getByText('A round of A very long drink name on Ben')).toBeTruthy();
     expect(vibrateSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a roomy window caps it at 340', 750, 1334, 340],
+    ['a narrow window leaves 64 beside it', 360, 1334, 296],
+    ['a short window gives it 43% of the height', 750, 600, 258],
+  ])('sizes the wheel to the window: %s', (_name, width, height, size) => {
+    Object.assign(mockWindow, { width, height });
+    show(spinAt(0));
+    const wheel = StyleSheet.flatten(screen.getByLabelText('Spinning drink wheel').props.style);
+    // The box above it is 12 taller, the pointer's room.
+    expect(wheel).toMatchObject({ width: size, height: size, top: 12 });
   });
 
   it('closes on the system back action', () => {
