@@ -32,6 +32,14 @@ test.describe('app frame', () => {
     });
   }
 
+  test("a path that no route file serves gets the router's own page, no screen of the app", async ({
+    page,
+  }) => {
+    await page.goto('/no-such-screen');
+    await expect(page.getByTestId('expo-router-unmatched')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go back' })).toHaveCount(0);
+  });
+
   test('a club theme draws its band strip, top colour first', async ({ page }) => {
     await seedSavedState(page, { themeId: 'crows' });
     await page.goto('/rules');
