@@ -1,7 +1,7 @@
 // Builds the browser edition into dist/ when dist/ is missing or older than the sources.
 // `node scripts/build-web.mjs --force` always builds.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +33,7 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Building the browser edition into dist/ ...');
+  const startedAt = new Date();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -41,6 +42,8 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   }
+  // Dated from the start: a source saved while the bundler ran makes the next run build again.
+  utimesSync(BUILT_PAGE, startedAt, startedAt);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
