@@ -107,6 +107,26 @@ test.describe('home and setup', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a quick pick pressed while the match list is open is picked', async ({ page }) => {
+    await seedSavedState(page, {
+      hasCompletedOnboarding: true,
+      playerProfiles: [
+        { id: 'profile_ann', name: 'Ann', suggested: true },
+        { id: 'profile_anton', name: 'Anton', suggested: true },
+        { id: 'profile_zed', name: 'Zed', suggested: true },
+      ],
+    });
+    await page.goto('/');
+    await button(page, 'Start game').click();
+    await nameField(page, 1).fill('an');
+    await expect(button(page, 'Use previous player Anton')).toBeVisible();
+
+    await button(page, '+ Zed').click();
+    await expect(nameField(page, 2)).toHaveValue('Zed');
+    await expect(button(page, '✓ Zed')).toBeVisible();
+    await expect(nameField(page, 1)).toBeFocused();
+  });
+
   test('a rematch with edited players returns to the one game screen beneath', async ({ page }) => {
     const finished = recordTurn(
       recordTurn(

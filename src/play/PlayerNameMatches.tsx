@@ -1,27 +1,14 @@
 import { useState, type JSX } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMatchingPlayerProfiles, type PlayerDirectoryEntry } from '@/game/player-profiles';
 import { createThemedStyles } from '@/ui/themed-styles';
 
+import { KEEP_FIELD_FOCUS } from './keep-field-focus';
+
 export const DEFAULT_MATCH_LIST_HEIGHT = 192;
 export const MATCH_ROW_MIN_HEIGHT = 48;
 const MATCHES_BEFORE_EXPANDING = 20;
-
-// In the browser a press would first take the focus from the name field, which closes this list
-// before the press lands; keeping the focus where it is lets the press through.
-const KEEP_FIELD_FOCUS: Partial<ViewProps> =
-  Platform.OS === 'web'
-    ? ({ onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() } as object)
-    : {};
 
 type PlayerNameMatchesProps = {
   profiles: readonly PlayerDirectoryEntry[];

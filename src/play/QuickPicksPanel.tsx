@@ -9,6 +9,8 @@ import {
 import { InlineButton } from '@/ui/InlineButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 
+import { KEEP_FIELD_FOCUS } from './keep-field-focus';
+
 const useStyles = createThemedStyles((palette, { space, radius }) => ({
   panel: {
     gap: space.md,
@@ -78,7 +80,7 @@ export function QuickPicksPanel({
         <Text style={styles.label}>QUICK PICKS</Text>
         <Text style={styles.hint}>Tap to add or remove</Text>
       </View>
-      <View style={styles.chips}>
+      <View style={styles.chips} {...KEEP_FIELD_FOCUS}>
         {shown.map((entry) => {
           const selected = pickedNames.has(normalizePlayerName(entry.name));
           return (
