@@ -12,6 +12,10 @@ const HEADER_BUTTON_SIZE = 44;
 const STATUS_DOT_SIZE = 8;
 const SLIDER_THUMB_SIZE = 42;
 const FIRST_ROUND_LIST_MAX_HEIGHT = 240;
+const FIRST_ROUND_CONTROL_HEIGHT = 44;
+// Two player rows (a control's height, the row's padding and edges) and the gap between them: the
+// card's height limit would otherwise let the match list squeeze the player list to nothing.
+const FIRST_ROUND_LIST_MIN_HEIGHT = 2 * (FIRST_ROUND_CONTROL_HEIGHT + 2 * space.xs + 2) + space.sm;
 const FIRST_ROUND_SUGGESTIONS_MAX_HEIGHT = 160;
 const DIALOG_SHADOW_DEPTH = 12;
 
@@ -583,7 +587,11 @@ export function createGameStyles(palette: ThemePalette) {
     scoreEditAction: { flex: 1, flexBasis: 0 },
 
     // First-round players dialog.
-    firstRoundList: { flexGrow: 0, maxHeight: FIRST_ROUND_LIST_MAX_HEIGHT },
+    firstRoundList: {
+      flexGrow: 0,
+      minHeight: FIRST_ROUND_LIST_MIN_HEIGHT,
+      maxHeight: FIRST_ROUND_LIST_MAX_HEIGHT,
+    },
     firstRoundListContent: { gap: space.sm },
     firstRoundPlayerRow: {
       flexDirection: 'row',
@@ -607,9 +615,19 @@ export function createGameStyles(palette: ThemePalette) {
     firstRoundOrderTextCurrent: { color: palette.accent },
     firstRoundPlayerName: { color: palette.text, fontSize: 16, lineHeight: 21, fontWeight: '800' },
     firstRoundPlayerStatus: { color: palette.textMuted, fontSize: 12, lineHeight: 16 },
-    firstRoundMove: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+    firstRoundMove: {
+      width: 36,
+      height: FIRST_ROUND_CONTROL_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     firstRoundMoveText: { color: palette.accent, fontSize: 20, lineHeight: 24, fontWeight: '900' },
-    firstRoundRemove: { width: 38, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    firstRoundRemove: {
+      width: 38,
+      minHeight: FIRST_ROUND_CONTROL_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     firstRoundRemoveText: {
       color: palette.danger,
       fontSize: 24,
@@ -671,7 +689,8 @@ export function createGameStyles(palette: ThemePalette) {
     firstRoundPlayerCopy: { flex: 1, minWidth: 0 },
     firstRoundPlayerControls: { flexDirection: 'row', alignItems: 'center' },
     firstRoundAddRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    firstRoundSuggestions: { gap: space.sm },
+    // Gives up room while the match list is open, so the card keeps to its height limit.
+    firstRoundSuggestions: { gap: space.sm, flexShrink: 1 },
 
     // Result screen.
     resultHero: { alignItems: 'center', gap: space.xs, paddingVertical: space.md },
