@@ -16,6 +16,7 @@ import { useGameSync } from '@/records/GameSyncProvider';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useTheme } from '@/ui/ThemeProvider';
 
+import { KEEP_FIELD_FOCUS } from './keep-field-focus';
 import { formatScore } from './format-score';
 import { useGameStyles, type GameStyles } from './game-styles';
 import { PlayerNameMatches } from './PlayerNameMatches';
@@ -273,7 +274,7 @@ export function FirstRoundPlayersModal({
                 nestedScrollEnabled
                 keyboardShouldPersistTaps="handled"
               >
-                <View style={styles.firstRoundSuggestionList}>
+                <View style={styles.firstRoundSuggestionList} {...KEEP_FIELD_FOCUS}>
                   {regularPlayers.map(({ id, name }) => (
                     <Pressable
                       key={id}
