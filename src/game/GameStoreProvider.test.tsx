@@ -190,7 +190,7 @@ describe('GameStoreProvider: loading', () => {
 });
 
 describe('GameStoreProvider: writing', () => {
-  it('starts each write after the one before has settled, so the newest state stays stored', async () => {
+  it('changes made while a write is in flight join one write of the newest state', async () => {
     const { result } = await mount(() => Promise.resolve(null));
     act(() => {
       result.current.addDrinkOption('A');
@@ -200,12 +200,7 @@ describe('GameStoreProvider: writing', () => {
     await flush();
     expect(mockStorage.writes).toHaveLength(1);
     await settleWrites();
-    expect(writtenStates().map((state) => state.drinkOptions)).toEqual([
-      [],
-      ['A'],
-      ['A', 'B'],
-      ['A', 'B', 'C'],
-    ]);
+    expect(writtenStates().map((state) => state.drinkOptions)).toEqual([[], ['A', 'B', 'C']]);
     expect(
       parsePersistedState(JSON.parse(mockStorage.stored.get(STATE_STORAGE_KEY) ?? '')),
     ).toEqual(toPersistedState({ ...createEmptyState(), drinkOptions: ['A', 'B', 'C'] }));

@@ -18,6 +18,7 @@ import {
 } from './game-store';
 import type { Game } from './game-model';
 import { now } from './ids';
+import { createOrderedWriter } from './ordered-writer';
 import {
   parsePersistedState,
   serializePersistedState,
@@ -98,11 +99,10 @@ function createGameStore(storage: DeviceStorage, publish: Publishers): GameStore
   let state = createEmptyState();
   let snapshot = state;
   let ready = false;
-  // Off until a load succeeds; after a failed load it stays off until a restore or an erase has
-  // replaced the whole state, so the unreadable stored text is never overwritten.
-  let saving = false;
-  // Each write waits for the one before it, so an older state can never land after a newer one.
-  let writes: Promise<void> = Promise.resolve();
+  // Nothing is written before the load has finished. After a failed load the writer is held until a
+  // restore or an erase has replaced the whole state, so the unreadable stored text is never
+  // overwritten.
+  const writer = createOrderedWriter((text) => storage.setItem(STATE_STORAGE_KEY, text));
 
   function write(next: GameStoreState): void {
     let text: string;
@@ -112,9 +112,9 @@ function createGameStore(storage: DeviceStorage, publish: Publishers): GameStore
       publish.setStorageError(SAVE_FAILED_MESSAGE);
       return;
     }
-    writes = writes
-      .then(() => storage.setItem(STATE_STORAGE_KEY, text))
-      .catch(() => publish.setStorageError(SAVE_FAILED_MESSAGE));
+    void writer.write(text).then((stored) => {
+      if (!stored) publish.setStorageError(SAVE_FAILED_MESSAGE);
+    });
   }
 
   function commit(next: GameStoreState): void {
@@ -123,7 +123,7 @@ function createGameStore(storage: DeviceStorage, publish: Publishers): GameStore
     }
     state = next;
     publish.setState(next);
-    if (ready && saving) {
+    if (ready) {
       write(next);
     }
   }
@@ -133,7 +133,7 @@ function createGameStore(storage: DeviceStorage, publish: Publishers): GameStore
   }
 
   function replaceAll(action: GameStoreAction): void {
-    saving = true;
+    writer.release();
     publish.setStorageError(null);
     dispatch(action);
   }
@@ -142,28 +142,23 @@ function createGameStore(storage: DeviceStorage, publish: Publishers): GameStore
     if (text) {
       try {
         const data = parsePersistedState(JSON.parse(text));
-        saving = true;
         dispatch({ type: 'load', data });
       } catch {
         failLoad();
       }
-    } else {
-      saving = true;
     }
     becomeReady();
   }
 
   function failLoad(): void {
-    saving = false;
+    writer.hold();
     publish.setStorageError(LOAD_FAILED_MESSAGE);
   }
 
   function becomeReady(): void {
     ready = true;
     publish.setReady(true);
-    if (saving) {
-      write(state);
-    }
+    write(state);
   }
 
   function load(): () => void {
