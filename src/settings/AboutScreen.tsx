@@ -1,13 +1,84 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
+import type { JSX } from 'react';
+import { Text, View } from 'react-native';
 
 import { AppScreen } from '@/ui/AppScreen';
+import { DiceLogo } from '@/ui/DiceLogo';
+import { NavigationRow } from '@/ui/NavigationRow';
+import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
+import { APP_DISPLAY_VERSION } from '@/ui/version';
 
-export function AboutScreen(): React.JSX.Element {
+type AboutRow = { readonly icon: string; readonly title: string; readonly route: Href };
+type AboutSection = { readonly label: string; readonly rows: readonly AboutRow[] };
+
+export const ABOUT_SECTIONS: readonly AboutSection[] = [
+  {
+    label: 'HELP',
+    rows: [
+      { icon: '?', title: 'How to use', route: '/how-to-use' },
+      { icon: '✦', title: 'What’s New', route: '/whats-new' },
+    ],
+  },
+  {
+    label: 'APP AND DATA',
+    rows: [
+      { icon: '↕', title: 'Data management', route: '/data' },
+      { icon: '✉', title: 'Feedback and contact', route: '/feedback' },
+      { icon: '↓', title: 'Downloads & updates', route: '/downloads' },
+    ],
+  },
+];
+
+const useStyles = createThemedStyles((palette, { space }) => ({
+  column: { gap: space.lg },
+  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md },
+  name: { color: palette.text, fontSize: 26, lineHeight: 32, fontWeight: '900' },
+  version: { color: palette.accent, fontSize: 14, lineHeight: 19, fontWeight: '700' },
+  summary: { color: palette.text, fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  section: { gap: space.sm },
+  sectionLabel: {
+    color: palette.textMuted,
+    fontSize: 11,
+    lineHeight: 15,
+    fontWeight: '900',
+    letterSpacing: 1.4,
+  },
+  footer: { color: palette.textMuted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+}));
+
+export function AboutScreen(): JSX.Element {
   const router = useRouter();
+  const styles = useStyles();
   return (
-    <AppScreen>
+    <AppScreen contentStyle={styles.column}>
       <TopBar title="About" onBack={() => router.replace('/')} />
+      <View style={styles.brand}>
+        <DiceLogo compact />
+        <View>
+          <Text style={styles.name}>RovizEzaz</Text>
+          <Text style={styles.version}>{`Version ${APP_DISPLAY_VERSION}`}</Text>
+        </View>
+      </View>
+      <Text style={styles.summary}>One simple, offline scorekeeper for Dorvo.</Text>
+      {ABOUT_SECTIONS.map((section) => (
+        <View key={section.label} style={styles.section}>
+          <Text style={styles.sectionLabel} accessibilityRole="header">
+            {section.label}
+          </Text>
+          {section.rows.map((row) => (
+            <NavigationRow
+              key={row.title}
+              icon={row.icon}
+              title={row.title}
+              onPress={() => router.push(row.route)}
+            />
+          ))}
+        </View>
+      ))}
+      <Text style={styles.footer}>
+        No account required. RovizEzaz keeps working without an internet connection.
+      </Text>
     </AppScreen>
   );
 }

@@ -1,15 +1,82 @@
 import { useRouter } from 'expo-router';
+import type { JSX } from 'react';
+import { Text, View } from 'react-native';
 
 import { AppScreen } from '@/ui/AppScreen';
+import { Card } from '@/ui/Card';
+import { PageIntro } from '@/ui/PageIntro';
+import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 
-export function WhatsNewScreen(): React.JSX.Element {
+import { RELEASE_NOTES } from './release-notes';
+
+const useStyles = createThemedStyles((palette, { space, radius }) => ({
+  column: { gap: space.lg },
+  card: { gap: space.md },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  version: { flexShrink: 1, color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '900' },
+  badge: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    backgroundColor: palette.accentMuted,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+  },
+  badgeText: {
+    color: palette.accent,
+    fontSize: 11,
+    lineHeight: 15,
+    fontWeight: '900',
+    letterSpacing: 1,
+  },
+  changes: { gap: space.xs },
+  change: { flexDirection: 'row', gap: space.sm },
+  bullet: { color: palette.accent, fontSize: 15, lineHeight: 21, fontWeight: '900' },
+  changeText: { flex: 1, color: palette.textMuted, fontSize: 15, lineHeight: 21 },
+}));
+
+export function WhatsNewScreen(): JSX.Element {
   const router = useRouter();
-  // Opened from a screen: go back to it; opened directly (a deep link): fall back to About.
-  const goBack = (): void => (router.canGoBack() ? router.back() : router.replace('/about'));
+  const styles = useStyles();
+  // Opened straight from a link there is nothing to go back to, so back lands on About.
+  const back = (): void => (router.canGoBack() ? router.back() : router.replace('/about'));
   return (
-    <AppScreen>
-      <TopBar title="What’s New" onBack={goBack} />
+    <AppScreen contentStyle={styles.column}>
+      <TopBar title="What’s New" onBack={back} />
+      <PageIntro
+        title="Recent changes"
+        description="A short record of what each RovizEzaz version added."
+      />
+      {RELEASE_NOTES.map((note) => (
+        <Card key={note.version} style={styles.card}>
+          <View style={styles.heading}>
+            <Text style={styles.version} accessibilityRole="header">
+              {`Version ${note.version}`}
+            </Text>
+            {note.label === undefined ? null : (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{note.label}</Text>
+              </View>
+            )}
+          </View>
+          <View style={styles.changes}>
+            {note.changes.map((change) => (
+              <View key={change} style={styles.change}>
+                <Text style={styles.bullet} aria-hidden>
+                  •
+                </Text>
+                <Text style={styles.changeText}>{change}</Text>
+              </View>
+            ))}
+          </View>
+        </Card>
+      ))}
     </AppScreen>
   );
 }

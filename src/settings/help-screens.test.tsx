@@ -1,0 +1,162 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { GameStoreValue } from '@/game/GameStoreProvider';
+
+import { AboutScreen } from './AboutScreen';
+import { HowToUseScreen } from './HowToUseScreen';
+import { RELEASE_NOTES } from './release-notes';
+import { RulesScreen } from './RulesScreen';
+import { WhatsNewScreen } from './WhatsNewScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let mockStore: Partial<GameStoreValue>;
+jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockStore = { showOnboarding: jest.fn() };
+});
+
+describe('AboutScreen', () => {
+  it('shows the name, the version line and the summary', () => {
+    render(<AboutScreen />);
+    expect(screen.getByText('RovizEzaz')).toBeTruthy();
+    expect(screen.getByText(/^Version /)).toBeTruthy();
+    expect(screen.getByText('One simple, offline scorekeeper for Dorvo.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'No account required. RovizEzaz keeps working without an internet connection.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['How to use', '/how-to-use'],
+    ['What’s New', '/whats-new'],
+    ['Data management', '/data'],
+    ['Feedback and contact', '/feedback'],
+    ['Downloads & updates', '/downloads'],
+  ])('"%s" pushes %s', (title, route) => {
+    render(<AboutScreen />);
+    fireEvent.press(button(title));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  it('orders the rows under their two sections, and back replaces the screen with home', () => {
+    render(<AboutScreen />);
+    const texts = screen
+      .getAllByText(
+        /^(HELP|APP AND DATA|How to use|What’s New|Data management|Feedback and contact|Downloads & updates)$/,
+      )
+      .map((node) => node.props.children);
+    expect(texts).toEqual([
+      'HELP',
+      'How to use',
+      'What’s New',
+      'APP AND DATA',
+      'Data management',
+      'Feedback and contact',
+      'Downloads & updates',
+    ]);
+    fireEvent.press(button('Go back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('WhatsNewScreen', () => {
+  it('draws a card per release, newest first, with the badge on the first only', () => {
+    render(<WhatsNewScreen />);
+    const headings = screen.getAllByText(/^Version /).map((node) => node.props.children);
+    expect(headings).toEqual(RELEASE_NOTES.map((note) => `Version ${note.version}`));
+    expect(headings).toContain('Version 1.0');
+    expect(screen.getAllByText('CURRENT')).toHaveLength(1);
+    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(113);
+  });
+
+  it.each([
+    ['goes back when there is history', true, 'back'],
+    ['replaces itself with About when opened directly', false, 'replace'],
+  ])('%s', (_name, canGoBack, method) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    render(<WhatsNewScreen />);
+    fireEvent.press(button('Go back'));
+    if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/about');
+  });
+});
+
+describe('RulesScreen', () => {
+  it('shows the scoring table in order, with rule 2 as the scoring card', () => {
+    render(<RulesScreen />);
+    expect(screen.getAllByLabelText(/^[^:]+: /).map((row) => row.props.accessibilityLabel)).toEqual(
+      [
+        'Single 1: 100',
+        'Single 5: 50',
+        'Three 1s: 1,000',
+        'Three of another number: Face × 100',
+        'Five of a kind, except 1s: 2,000',
+        'Five 1s: 5,000 + immediate finish',
+      ],
+    );
+    const titles = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(titles).toEqual(
+      expect.arrayContaining([
+        'Who goes first',
+        'Scoring',
+        'Playing a turn',
+        'Tray and dice',
+        'Finish the game',
+        'Determine the result',
+      ]),
+    );
+  });
+
+  it('returns home whichever screen opened it', () => {
+    render(<RulesScreen />);
+    fireEvent.press(button('Go back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('HowToUseScreen', () => {
+  it('draws the eight numbered cards with hidden previews that hold no control', () => {
+    render(<HowToUseScreen />);
+    for (const number of ['1', '2', '3', '4', '5', '6', '7', '8']) {
+      expect(screen.getByText(number)).toBeTruthy();
+    }
+    const previews = screen.getAllByTestId('screen-preview', { includeHiddenElements: true });
+    expect(previews).toHaveLength(8);
+    for (const preview of previews) {
+      expect(preview.props['aria-hidden']).toBe(true);
+      expect(
+        within(preview).queryAllByRole('button', { includeHiddenElements: true }),
+      ).toHaveLength(0);
+    }
+    expect(screen.getByText('Start game', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Start game')).toBeNull();
+  });
+
+  it('keeps the sample totals fixed and the pairing code in the display preview', () => {
+    render(<HowToUseScreen />);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('NEW TOTAL 2,100', hidden)).toBeTruthy();
+    expect(screen.getByText('5,500', hidden)).toBeTruthy();
+    expect(screen.getByText('Mika has the lowest score', hidden)).toBeTruthy();
+    expect(screen.getByText('KTR274', hidden)).toBeTruthy();
+  });
+
+  it('pushes the rules, and shows the introduction again by way of home', () => {
+    render(<HowToUseScreen />);
+    fireEvent.press(button('Read the game rules'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/rules');
+    fireEvent.press(button('View introduction again'));
+    expect(mockStore.showOnboarding).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    fireEvent.press(button('Go back'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/about');
+  });
+});
