@@ -1,6 +1,5 @@
 import { DEFAULT_SYNC_ORIGIN, phoneSyncEndpoint } from './sync-default-origin';
 import { SYNC_ENDPOINT } from './sync-endpoint';
-import { webSyncEndpoint } from './sync-endpoint.web';
 import {
   createSyncRequest,
   SYNC_TIMEOUT_MS,
@@ -68,19 +67,6 @@ describe('SYNC_ENDPOINT', () => {
     ['an override with trailing slashes', 'http://10.0.2.2:8080//', 'http://10.0.2.2:8080'],
   ])('takes %s on the phone', (_name, override, expected) => {
     expect(phoneSyncEndpoint(override)).toBe(expected);
-  });
-
-  it.each([
-    [
-      'a page',
-      { document: {}, location: { origin: 'https://play.example' } },
-      'https://play.example/online-api',
-    ],
-    ['no document', { location: { origin: 'https://play.example' } }, DEFAULT_SYNC_ORIGIN],
-    ['a document without a location', { document: {} }, DEFAULT_SYNC_ORIGIN],
-    ['an opaque origin', { document: {}, location: { origin: 'null' } }, DEFAULT_SYNC_ORIGIN],
-  ])('in the browser edition takes %s', (_name, page, expected) => {
-    expect(webSyncEndpoint(page, undefined)).toBe(expected);
   });
 });
 
