@@ -21,6 +21,10 @@ function newestChange(entry) {
   return newest;
 }
 
+function isNewerThanBuild(file) {
+  return !existsSync(BUILT_PAGE) || newestChange(file) > statSync(BUILT_PAGE).mtimeMs;
+}
+
 export function isWebBuildStale() {
   if (!existsSync(BUILT_PAGE)) return true;
   const builtAt = statSync(BUILT_PAGE).mtimeMs;
@@ -34,7 +38,10 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the browser edition into dist/ ...');
   const startedAt = new Date();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  // The bundler's cache does not see app.json (the version and name come from it): clear it then.
+  if (isNewerThanBuild(path.join(ROOT, 'app.json'))) args.push('--clear');
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
