@@ -9,7 +9,11 @@ import { GameSyncProvider, useGameSync } from './GameSyncProvider';
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: jest.fn() }));
 
 const storeWith = (playerProfiles: readonly PlayerProfile[]) =>
-  jest.mocked(useGameStore).mockReturnValue({ playerProfiles } as ReturnType<typeof useGameStore>);
+  jest
+    .mocked(useGameStore)
+    .mockReturnValue({ playerProfiles, completedGames: [] } as unknown as ReturnType<
+      typeof useGameStore
+    >);
 
 const PROFILES: readonly PlayerProfile[] = [
   { id: 'profile_b', name: 'Bea', suggested: true },
