@@ -1,0 +1,114 @@
+import { BACKUP_ERRORS, MAX_BACKUP_BYTES, type BackupSummary } from '@/game/backup-document';
+
+const BACKUP_FILE_PREFIX = 'RovizEzaz-backup-';
+const BACKUP_FILE_EXTENSION = '.json';
+const ISO_DATE_LENGTH = 10;
+
+export const BACKUP_READY_MESSAGE = 'The backup is ready in the location you chose.';
+export const SHARING_UNAVAILABLE_MESSAGE = 'File sharing is not available on this device.';
+export const BACKUP_FAILED_TITLE = 'Backup could not be created';
+export const BACKUP_FAILED_FALLBACK = 'Please try again.';
+export const RESTORE_FAILED_TITLE = 'Backup could not be restored';
+export const RESTORE_FAILED_FALLBACK = 'Please choose a RovizEzaz backup file.';
+export const RESTORE_WARNING =
+  'Restoring replaces this phone’s active game, saved history, players, drinks, and settings. Shared records are unchanged.';
+export const BACKUP_SHARE_TITLE = 'Save RovizEzaz backup';
+export const BACKUP_MIME_TYPE = 'application/json';
+export const BACKUP_UTI = 'public.json';
+export const BACKUP_PICK_TYPES: readonly string[] = [
+  'application/json',
+  'text/json',
+  'text/plain',
+  'application/octet-stream',
+];
+
+/** The same name all UTC day, so the day's next backup replaces the file. */
+export function backupFileName(now: Date = new Date()): string {
+  return `${BACKUP_FILE_PREFIX}${now.toISOString().slice(0, ISO_DATE_LENGTH)}${BACKUP_FILE_EXTENSION}`;
+}
+
+/** UTF-8 size; a lone surrogate counts 3 bytes, as it is written as U+FFFD. */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) {
+      bytes += 1;
+    } else if (unit < 0x800) {
+      bytes += 2;
+    } else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(index + 1))) {
+      bytes += 4;
+      index += 1;
+    } else {
+      bytes += 3;
+    }
+  }
+  return bytes;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/**
+ * A backup the restore would refuse is refused when it is made, with the restore's own sentence,
+ * rather than written and reported ready.
+ */
+export function assertRestorableSize(text: string): void {
+  // At most three bytes a code unit: a short text needs no count.
+  if (text.length * 3 > MAX_BACKUP_BYTES && utf8ByteLength(text) > MAX_BACKUP_BYTES) {
+    throw new Error(BACKUP_ERRORS.tooLarge);
+  }
+}
+
+/** A picked file's size in bytes, as reported or measured; a larger one is never read. */
+export function assertPickedSize(bytes: number | undefined): void {
+  if (bytes !== undefined && Number.isFinite(bytes) && bytes > MAX_BACKUP_BYTES) {
+    throw new Error(BACKUP_ERRORS.tooLarge);
+  }
+}
+
+/** A failure's own sentence, or the given fallback when it carries none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
+  return fallback;
+}
+
+/** The moment in the device's locale and time zone: medium date, short time. */
+export function formatBackupDate(isoTime: string, locale?: string, timeZone?: string): string {
+  return new Intl.DateTimeFormat(locale, {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone,
+  }).format(new Date(isoTime));
+}
+
+function counted(count: number, singular: string, plural: string): string {
+  return `${count} ${count === 1 ? singular : plural}`;
+}
+
+/** The restore confirmation's lines, joined by line feeds. */
+export function restoreConfirmationMessage(
+  summary: BackupSummary,
+  formatDate: (isoTime: string) => string = formatBackupDate,
+): string {
+  return [
+    `Created ${formatDate(summary.exportedAt)} with RovizEzaz ${summary.appVersion}.`,
+    `${counted(summary.completedGameCount, 'finished game', 'finished games')} and ${counted(
+      summary.playerCount,
+      'player',
+      'players',
+    )}.`,
+    ...(summary.hasActiveGame ? ['It also contains an unfinished game.'] : []),
+    '',
+    RESTORE_WARNING,
+  ].join('\n');
+}
+
+export const ERASE_ACTIVE_GAME_PREFIX = 'The game in progress will be erased. ';
+export const ERASE_MESSAGE =
+  'Local history, players, drinks, and settings will return to a fresh install. Shared records are not a backup. This cannot be undone.';
+
+export function eraseConfirmationMessage(hasActiveGame: boolean): string {
+  return `${hasActiveGame ? ERASE_ACTIVE_GAME_PREFIX : ''}${ERASE_MESSAGE}`;
+}

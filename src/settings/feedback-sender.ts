@@ -1,0 +1,89 @@
+import { trimText } from '@/game/text';
+
+/** Counted in UTF-16 code units, as the text field counts them. */
+export const MAX_FEEDBACK_LENGTH = 500;
+
+export const FEEDBACK_KEY_PATH = '/v1/key';
+export const FEEDBACK_PATH = '/v1/feedback';
+
+// Tab, line feed and carriage return are allowed; every other C0 control and DEL is not.
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+const SUBMISSION_ID = /^[0-9a-f]{64}$/;
+
+export const FEEDBACK_RECEIVED_TITLE = 'Feedback received';
+export const FEEDBACK_RECEIVED_MESSAGE = 'Thank you! Your message has been received for delivery.';
+export const FEEDBACK_FAILED_TITLE = 'Feedback not sent';
+
+const ERROR_TEXTS = {
+  rateLimited: 'Too many messages right now. Please try again later. Your message is still here.',
+  invalid: `Please enter a message of up to ${MAX_FEEDBACK_LENGTH} characters, without special control characters.`,
+  other:
+    'Could not send feedback. Check your internet connection and try again later. Your message is still here.',
+} as const;
+
+/** The app-server request function: path, method, JSON body, key; resolves with the reply's JSON. */
+export type FeedbackRequest = (
+  path: string,
+  method?: 'GET' | 'POST',
+  body?: { readonly [field: string]: unknown },
+) => Promise<unknown>;
+
+export type FeedbackSubmission = {
+  readonly submissionId: string;
+  readonly message: string;
+  readonly appVersion: string;
+  readonly platform: string;
+};
+
+export type FeedbackSender = (text: string, appVersion: string, platform: string) => Promise<void>;
+
+/** Keeps at most the first MAX_FEEDBACK_LENGTH code units, as the field itself does. */
+export function limitFeedbackText(text: string): string {
+  return text.length > MAX_FEEDBACK_LENGTH ? text.slice(0, MAX_FEEDBACK_LENGTH) : text;
+}
+
+/** Whether the text, as typed, may be sent. */
+export function isSendableFeedback(text: string): boolean {
+  const message = trimText(text);
+  return message !== '' && text.length <= MAX_FEEDBACK_LENGTH && !CONTROL_CHARACTER.test(message);
+}
+
+function isRecord(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One sender per screen. The message waiting for acceptance keeps its submission id, so a resend
+ * after a failure is the same submission; an edited message gets a new id.
+ */
+export function createFeedbackSender(request: FeedbackRequest): FeedbackSender {
+  let pending: { readonly message: string; readonly submissionId: string } | null = null;
+  return async (text, appVersion, platform) => {
+    const message = trimText(text);
+    if (!isSendableFeedback(text)) throw new Error('invalid');
+    if (pending === null || pending.message !== message) {
+      const reply = await request(FEEDBACK_KEY_PATH, 'GET');
+      const writeKey = isRecord(reply) ? reply.writeKey : undefined;
+      if (typeof writeKey !== 'string' || !SUBMISSION_ID.test(writeKey)) {
+        throw new Error('unavailable');
+      }
+      pending = { message, submissionId: writeKey };
+    }
+    const submission: FeedbackSubmission = {
+      submissionId: pending.submissionId,
+      message,
+      appVersion,
+      platform,
+    };
+    const reply = await request(FEEDBACK_PATH, 'POST', submission);
+    if (!isRecord(reply) || reply.accepted !== true) throw new Error('unavailable');
+    pending = null;
+  };
+}
+
+export function feedbackErrorMessage(failure: unknown): string {
+  const word = failure instanceof Error ? failure.message : undefined;
+  if (word === 'rate-limited') return ERROR_TEXTS.rateLimited;
+  if (word === 'invalid') return ERROR_TEXTS.invalid;
+  return ERROR_TEXTS.other;
+}
