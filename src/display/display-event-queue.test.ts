@@ -15,11 +15,11 @@ describe('createDisplayEventQueue', () => {
     const queue = createDisplayEventQueue();
     const log: string[] = [];
     const first = deferred<string>();
-    const a = queue.run(() => {
+    const a = queue(() => {
       log.push('a starts');
       return first.promise;
     });
-    const b = queue.run(async () => {
+    const b = queue(async () => {
       log.push('b starts');
       return 'b';
     });
@@ -34,15 +34,28 @@ describe('createDisplayEventQueue', () => {
 
   it('gives a failing task its own error and runs the ones behind it', async () => {
     const queue = createDisplayEventQueue();
-    const failed = queue.run(async () => {
+    const failed = queue(async () => {
       throw new Error('unreachable display');
     });
-    const thrown = queue.run(() => {
+    const thrown = queue(() => {
       throw new Error('bad task');
     });
-    const next = queue.run(async () => true);
+    const next = queue(async () => true);
     await expect(failed).rejects.toThrow('unreachable display');
     await expect(thrown).rejects.toThrow('bad task');
     await expect(next).resolves.toBe(true);
+  });
+});
+
+describe('the enqueue operation', () => {
+  it('never starts a task inside the enqueuing step, even on an idle queue', async () => {
+    const queue = createDisplayEventQueue();
+    const log: string[] = [];
+    const done = queue(async () => {
+      log.push('task');
+    });
+    log.push('after enqueue');
+    await done;
+    expect(log).toEqual(['after enqueue', 'task']);
   });
 });

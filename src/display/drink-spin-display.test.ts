@@ -80,7 +80,7 @@ describe('spinPosition', () => {
         const spin = spinOf(count, index);
         expect(spin.selectedIndex).toBe(index);
         const end = spinPosition(spin, spin.startedAt + spin.durationMs);
-        expect(end).toEqual({ rotationDegrees: spin.rotationDegrees, done: true });
+        expect(end).toEqual({ done: true, rotation: spin.rotationDegrees });
       }
     }
   });
@@ -94,12 +94,12 @@ describe('spinPosition', () => {
     ['long after', 60_000, 2430, true],
   ])('eases out cubically: %s', (_name, elapsed, degrees, done) => {
     const position = spinPosition({ ...valid, selectedIndex: 0 }, NOW + elapsed);
-    expect(position.rotationDegrees).toBeCloseTo(degrees, 9);
+    expect(position.rotation).toBeCloseTo(degrees, 9);
     expect(position.done).toBe(done);
   });
 
   it('works the end angle out from the index, not from the received rotation', () => {
     const end = spinPosition({ ...valid, rotationDegrees: 0 } as DrinkSpin, NOW + 5000);
-    expect(end.rotationDegrees).toBe(2250);
+    expect(end.rotation).toBe(2250);
   });
 });

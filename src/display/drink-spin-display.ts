@@ -16,9 +16,9 @@ export type DrinkSpin = {
 export type ReceivedDrinkSpin = Omit<DrinkSpin, 'rotationDegrees'>;
 
 export type SpinPosition = {
-  /** The wheel's clockwise rotation in degrees at that moment. */
-  readonly rotationDegrees: number;
   readonly done: boolean;
+  /** The wheel's clockwise rotation in degrees at that moment. */
+  readonly rotation: number;
 };
 
 /** Whole turns before the wheel settles on its segment. */
@@ -81,5 +81,5 @@ export function validSpin(value: unknown): value is ReceivedDrinkSpin {
 export function spinPosition(spin: ReceivedDrinkSpin, nowMs: number): SpinPosition {
   const t = Math.min(1, Math.max(0, (nowMs - spin.startedAt) / spin.durationMs));
   const end = spinEndRotation(spin.options.length, spin.selectedIndex);
-  return { rotationDegrees: end * (1 - (1 - t) ** 3), done: t >= 1 };
+  return { done: t >= 1, rotation: end * (1 - (1 - t) ** 3) };
 }

@@ -1,0 +1,48 @@
+/** Every display path a relay room carries, in the order the phone's protocol lists them. */
+export const RELAY_EVENT_PATHS = [
+  '/scoreboard',
+  '/scorecheck',
+  '/drink',
+  '/sound',
+  '/clear',
+  '/abandon',
+  '/presence',
+] as const;
+export type RelayEventPath = (typeof RELAY_EVENT_PATHS)[number];
+
+/** The paths whose event has no payload: locally no body at all, through the relay `body` null. */
+export const BODYLESS_EVENT_PATHS: readonly RelayEventPath[] = ['/clear', '/abandon'];
+
+/** A display event wrapped for the relay; fields in this order in the JSON text. */
+export type RelayEvent = {
+  readonly path: RelayEventPath;
+  /** The payload the TV would have received locally; null for "/clear" and "/abandon". */
+  readonly body: unknown;
+};
+
+export function isRelayEventPath(value: unknown): value is RelayEventPath {
+  return typeof value === 'string' && (RELAY_EVENT_PATHS as readonly string[]).includes(value);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Whether a received value is a relay event: a known path, and a JSON object as body, except
+ * null for the two paths without payload. The payload's own fields are the display's to check.
+ */
+export function isRelayEvent(value: unknown): value is RelayEvent {
+  if (!isPlainObject(value) || !Object.hasOwn(value, 'path') || !Object.hasOwn(value, 'body')) {
+    return false;
+  }
+  const { path, body } = value;
+  if (!isRelayEventPath(path)) {
+    return false;
+  }
+  return BODYLESS_EVENT_PATHS.includes(path) ? body === null : isPlainObject(body);
+}
+
+export function createRelayEvent(path: RelayEventPath, body: unknown): RelayEvent {
+  return { path, body: BODYLESS_EVENT_PATHS.includes(path) ? null : (body ?? null) };
+}
