@@ -1,0 +1,56 @@
+import { isRecordId } from './record-ids';
+import type { PlayerStatistics } from './player-statistics';
+
+export const LINK_FALLBACK_ERROR = 'Could not link profiles. Please try again.';
+export const LINK_KEYS_REFUSED = 'Choose two saved local profiles.';
+
+export type LinkCandidateRow = {
+  readonly key: string;
+  readonly name: string;
+  readonly games: string;
+  readonly accessibilityLabel: string;
+};
+
+/** The rows the dialog offers: every candidate but the player itself, in the candidates' order. */
+export function getLinkCandidateRows(
+  player: PlayerStatistics,
+  candidates: readonly PlayerStatistics[],
+): LinkCandidateRow[] {
+  return candidates
+    .filter((candidate) => candidate.key !== player.key)
+    .map((candidate) => {
+      // "games" for every count, 1 included.
+      const games = `${candidate.gamesPlayed} games`;
+      return {
+        key: candidate.key,
+        name: candidate.name,
+        games,
+        accessibilityLabel: `Link with ${candidate.name}, ${games}`,
+      };
+    });
+}
+
+export function getLinkConfirmation(
+  playerName: string,
+  candidateName: string,
+): { title: string; message: string } {
+  return {
+    title: `Link ${playerName} with ${candidateName}?`,
+    message:
+      'Only link profiles belonging to the same person. Keep the name ' +
+      `“${candidateName}” and combine their local statistics. Saved game scores are unchanged. ` +
+      'This link affects this device only.',
+  };
+}
+
+/**
+ * Keys the record settings can hold. A key outside the id rule (a profile id of old saved data,
+ * or a name with blanks) would make the stored settings unreadable at the next start.
+ */
+export function isLinkableKey(key: string): boolean {
+  return isRecordId(key);
+}
+
+export function getLinkErrorText(error: unknown): string {
+  return error instanceof Error ? error.message : LINK_FALLBACK_ERROR;
+}
