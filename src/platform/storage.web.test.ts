@@ -120,4 +120,21 @@ describe('createIndexedDbStorage', () => {
     await expect(storage.getItem('k')).resolves.toBe('v');
     expect(control.opens).toBe(2);
   });
+
+  it('refuses writes and removals while it may not write, and reads on', async () => {
+    const { factory } = createFakeIndexedDb();
+    let mayWrite = true;
+    const storage = createIndexedDbStorage(
+      () => factory,
+      () => mayWrite,
+    );
+    await storage.setItem('k', 'kept');
+    mayWrite = false;
+    await expect(storage.setItem('k', 'stale')).rejects.toThrow();
+    await expect(storage.removeItem('k')).rejects.toThrow();
+    await expect(storage.getItem('k')).resolves.toBe('kept');
+    mayWrite = true;
+    await storage.setItem('k', 'newer');
+    await expect(storage.getItem('k')).resolves.toBe('newer');
+  });
 });

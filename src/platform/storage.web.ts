@@ -1,4 +1,5 @@
 import type { DeviceStorage } from './storage';
+import { stateTabLock } from './tab-lock.web';
 
 // localStorage holds only a few MB per origin, less than the largest saved state the app reads back,
 // so the browser keeps its texts in IndexedDB: one database, one object store keyed by the text key.
@@ -32,8 +33,14 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-/** Storage over an IndexedDB factory; the database is opened on first use and again after a failure. */
-export function createIndexedDbStorage(getFactory: () => IDBFactory | undefined): DeviceStorage {
+/**
+ * Storage over an IndexedDB factory; the database is opened on first use and again after a failure.
+ * While `mayWrite` says no, writes and removals are refused.
+ */
+export function createIndexedDbStorage(
+  getFactory: () => IDBFactory | undefined,
+  mayWrite: () => boolean = () => true,
+): DeviceStorage {
   let opening: Promise<IDBDatabase> | null = null;
 
   function database(): Promise<IDBDatabase> {
@@ -60,6 +67,7 @@ export function createIndexedDbStorage(getFactory: () => IDBFactory | undefined)
   // A write counts as done only when its transaction has committed: a quota error can still abort
   // it after the put request itself succeeded.
   async function write(change: (store: IDBObjectStore) => void): Promise<void> {
+    if (!mayWrite()) throw new Error('Another tab keeps the saved data now.');
     const db = await database();
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(STORE_NAME, 'readwrite');
@@ -82,6 +90,9 @@ export function createIndexedDbStorage(getFactory: () => IDBFactory | undefined)
   };
 }
 
-export const deviceStorage = createIndexedDbStorage(() =>
-  typeof indexedDB === 'undefined' ? undefined : indexedDB,
+// A tab whose saved state another tab has taken over stops writing at once, before its screens
+// have gone: its state is older than what the other tab loaded.
+export const deviceStorage = createIndexedDbStorage(
+  () => (typeof indexedDB === 'undefined' ? undefined : indexedDB),
+  () => stateTabLock.getStatus() !== 'elsewhere',
 ) satisfies DeviceStorage;

@@ -1,0 +1,81 @@
+import { STATE_STORAGE_KEY } from '@/game/persisted-state';
+
+import type { TabLock, TabLockApi, TabLockStatus } from './tab-lock-types';
+
+export type { TabLock, TabLockStatus } from './tab-lock-types';
+
+/** The part of the browser's Web Locks API the tab lock uses. */
+export type TabLockManager = Pick<LockManager, 'request'>;
+
+const ALWAYS_OWNER: TabLock = {
+  getStatus: () => 'owner',
+  subscribe: () => () => undefined,
+  takeOver: () => undefined,
+};
+
+/**
+ * One tab at a time owns the saved state: each tab loads it once and then writes its whole state
+ * after every change, so a second tab would write its older state over the games of the first.
+ * Without Web Locks every tab owns it, as before.
+ */
+export function createTabLock(locks: TabLockManager | undefined, name: string): TabLock {
+  if (!locks) return ALWAYS_OWNER;
+  let status: TabLockStatus = 'waiting';
+  let started = false;
+  // A newer request makes the answers of older ones meaningless.
+  let generation = 0;
+  const listeners = new Set<(status: TabLockStatus) => void>();
+
+  function change(next: TabLockStatus): void {
+    if (status === next) return;
+    status = next;
+    for (const listener of [...listeners]) listener(next);
+  }
+
+  function request(options: LockOptions): void {
+    const mine = ++generation;
+    let granted = false;
+    let answer: Promise<unknown>;
+    try {
+      answer = locks!.request(name, options, (lock) => {
+        if (mine !== generation) return undefined;
+        if (!lock) {
+          change('elsewhere');
+          return undefined;
+        }
+        granted = true;
+        change('owner');
+        // Held for the life of the page; the browser lets go when the tab closes.
+        return new Promise<never>(() => undefined);
+      });
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.catch(() => {
+      if (mine !== generation) return;
+      // A held lock ends only when another tab takes it over. A request the browser refused
+      // outright leaves the app as it is without Web Locks.
+      change(granted ? 'elsewhere' : 'owner');
+    });
+  }
+
+  return {
+    getStatus: () => status,
+    subscribe(listener) {
+      listeners.add(listener);
+      if (!started) {
+        started = true;
+        request({ mode: 'exclusive', ifAvailable: true });
+      }
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    takeOver: () => request({ mode: 'exclusive', steal: true }),
+  };
+}
+
+export const stateTabLock = createTabLock(
+  typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined,
+  STATE_STORAGE_KEY,
+) satisfies TabLockApi['stateTabLock'];
