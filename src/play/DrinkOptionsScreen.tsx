@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type JSX } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useGameStore } from '@/game/GameStoreProvider';
 import { MAX_DRINK_OPTIONS } from '@/game/persisted-state';
@@ -11,8 +11,8 @@ import { InlineButton } from '@/ui/InlineButton';
 import { PageIntro } from '@/ui/PageIntro';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
-import { useTheme } from '@/ui/ThemeProvider';
 import { TopBar } from '@/ui/TopBar';
+import { TextField } from '@/ui/TextField';
 
 export const MAX_DRINK_INPUT_LENGTH = 36;
 
@@ -74,7 +74,6 @@ function drinkCount(count: number): string {
 export function DrinkOptionsScreen(): JSX.Element {
   const router = useRouter();
   const styles = useStyles();
-  const { palette } = useTheme();
   const { drinkOptions, ready, storageError, addDrinkOption, removeDrinkOption } = useGameStore();
   const [text, setText] = useState('');
 
@@ -110,14 +109,13 @@ export function DrinkOptionsScreen(): JSX.Element {
       <Card style={styles.card}>
         <Text style={styles.cardLabel}>ADD A DRINK</Text>
         <View style={styles.addRow}>
-          <TextInput
+          <TextField
             style={styles.input}
             value={text}
             onChangeText={setText}
             onSubmitEditing={add}
             accessibilityLabel="New drink option"
             placeholder="Beer, wine, mocktail…"
-            placeholderTextColor={palette.textMuted}
             autoCapitalize="words"
             autoCorrect
             maxLength={MAX_DRINK_INPUT_LENGTH}

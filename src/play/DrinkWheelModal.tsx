@@ -1,18 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Polygon, Text as SvgText } from 'react-native-svg';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
 import { vibrateSuccess } from '@/platform/haptics';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { useTheme } from '@/ui/ThemeProvider';
@@ -24,7 +16,6 @@ import {
   WHEEL_VIEW_BOX,
   wheelSegments,
 } from './drink-wheel-segments';
-import { DIALOG_BACKDROP_COLOR } from './game-styles';
 import { ViewlessSegment } from './ViewlessSegment';
 
 const CARD_MAX_WIDTH = 420;
@@ -52,13 +43,6 @@ type DrinkWheelModalProps = {
 };
 
 const useStyles = createThemedStyles((palette, { space, radius }) => ({
-  backdrop: { flex: 1, backgroundColor: DIALOG_BACKDROP_COLOR },
-  scrollContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.lg,
-  },
   card: {
     width: '100%',
     maxWidth: CARD_MAX_WIDTH,
@@ -69,6 +53,9 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     borderColor: palette.accent,
     backgroundColor: palette.backgroundRaised,
     padding: space.xl,
+    // The wheel's card lies flat, unlike the other dialogs.
+    elevation: 0,
+    boxShadow: 'none',
   },
   eyebrow: {
     color: palette.textMuted,
@@ -144,94 +131,79 @@ export function DrinkWheelModal({
   }, [rotation, spin]);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.backdrop}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>
-          <View style={styles.card} accessibilityViewIsModal aria-modal>
-            <Text style={styles.eyebrow}>DRINK WHEEL</Text>
-            <Text style={styles.heading} accessibilityRole="header">
-              {finished ? 'Cheers!' : 'Give it a spin…'}
-            </Text>
-            <View style={{ width: size, height: size + POINTER_ROOM }}>
-              <Animated.View
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel="Spinning drink wheel"
-                testID="drink-wheel"
-                style={[styles.wheel, { width: size, height: size, transform: [{ rotate: turn }] }]}
-              >
-                <Svg width={size} height={size} viewBox={`0 0 ${WHEEL_VIEW_BOX} ${WHEEL_VIEW_BOX}`}>
-                  {segments.map((segment, index) => (
-                    <ViewlessSegment key={index} {...segment} />
-                  ))}
-                  <Circle
-                    cx={WHEEL_CENTRE}
-                    cy={WHEEL_CENTRE}
-                    r={HUB_RADIUS}
-                    fill={palette.backgroundRaised}
-                    stroke={palette.accent}
-                    strokeWidth={HUB_EDGE}
-                  />
-                  <SvgText
-                    x={WHEEL_CENTRE}
-                    y={HUB_LETTER_Y}
-                    textAnchor="middle"
-                    fontSize={HUB_LETTER_SIZE}
-                    fontWeight="900"
-                    fill={palette.accent}
-                  >
-                    D
-                  </SvgText>
-                  <Circle
-                    cx={WHEEL_CENTRE}
-                    cy={WHEEL_CENTRE}
-                    r={RIM_RADIUS}
-                    fill="none"
-                    stroke={palette.accent}
-                    strokeWidth={RIM_EDGE}
-                  />
-                </Svg>
-              </Animated.View>
-              <Svg
-                width={POINTER_WIDTH}
-                height={POINTER_HEIGHT}
-                style={[styles.pointer, { left: (size - POINTER_WIDTH) / 2 }]}
-              >
-                <Polygon
-                  points={`0,0 ${POINTER_WIDTH},0 ${POINTER_WIDTH / 2},${POINTER_HEIGHT}`}
-                  fill={palette.text}
-                />
-              </Svg>
-            </View>
-            <Text style={styles.resultLine} accessibilityLiveRegion="polite">
-              {finished
-                ? `A round of ${drink} on ${loserName}`
-                : `Who’s drinking what? On ${loserName}…`}
-            </Text>
-            <View style={styles.actions}>
-              <PrimaryButton
-                label="Spin again"
-                tone="neutral"
-                disabled={!finished}
-                onPress={onAgain}
-                style={styles.action}
-              />
-              <PrimaryButton
-                label={finished ? 'Cheers!' : 'Close'}
-                onPress={onClose}
-                style={styles.action}
-              />
-            </View>
-          </View>
-        </ScrollView>
+    <ModalDialog label="Drink wheel" onClose={onClose} scroll cardStyle={styles.card}>
+      <Text style={styles.eyebrow}>DRINK WHEEL</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {finished ? 'Cheers!' : 'Give it a spin…'}
+      </Text>
+      <View style={{ width: size, height: size + POINTER_ROOM }}>
+        <Animated.View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Spinning drink wheel"
+          testID="drink-wheel"
+          style={[styles.wheel, { width: size, height: size, transform: [{ rotate: turn }] }]}
+        >
+          <Svg width={size} height={size} viewBox={`0 0 ${WHEEL_VIEW_BOX} ${WHEEL_VIEW_BOX}`}>
+            {segments.map((segment, index) => (
+              <ViewlessSegment key={index} {...segment} />
+            ))}
+            <Circle
+              cx={WHEEL_CENTRE}
+              cy={WHEEL_CENTRE}
+              r={HUB_RADIUS}
+              fill={palette.backgroundRaised}
+              stroke={palette.accent}
+              strokeWidth={HUB_EDGE}
+            />
+            <SvgText
+              x={WHEEL_CENTRE}
+              y={HUB_LETTER_Y}
+              textAnchor="middle"
+              fontSize={HUB_LETTER_SIZE}
+              fontWeight="900"
+              fill={palette.accent}
+            >
+              D
+            </SvgText>
+            <Circle
+              cx={WHEEL_CENTRE}
+              cy={WHEEL_CENTRE}
+              r={RIM_RADIUS}
+              fill="none"
+              stroke={palette.accent}
+              strokeWidth={RIM_EDGE}
+            />
+          </Svg>
+        </Animated.View>
+        <Svg
+          width={POINTER_WIDTH}
+          height={POINTER_HEIGHT}
+          style={[styles.pointer, { left: (size - POINTER_WIDTH) / 2 }]}
+        >
+          <Polygon
+            points={`0,0 ${POINTER_WIDTH},0 ${POINTER_WIDTH / 2},${POINTER_HEIGHT}`}
+            fill={palette.text}
+          />
+        </Svg>
       </View>
-    </Modal>
+      <Text style={styles.resultLine} accessibilityLiveRegion="polite">
+        {finished ? `A round of ${drink} on ${loserName}` : `Who’s drinking what? On ${loserName}…`}
+      </Text>
+      <View style={styles.actions}>
+        <PrimaryButton
+          label="Spin again"
+          tone="neutral"
+          disabled={!finished}
+          onPress={onAgain}
+          style={styles.action}
+        />
+        <PrimaryButton
+          label={finished ? 'Cheers!' : 'Close'}
+          onPress={onClose}
+          style={styles.action}
+        />
+      </View>
+    </ModalDialog>
   );
 }

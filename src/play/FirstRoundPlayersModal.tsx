@@ -1,5 +1,5 @@
 import { useState, type JSX } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { getPlayer, MAX_PLAYER_NAME_LENGTH, type Game, type Player } from '@/game/game-model';
 import { MAX_GAME_PLAYERS } from '@/game/persisted-state';
@@ -13,8 +13,9 @@ import { trimText } from '@/game/text';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateWarning } from '@/platform/haptics';
 import { useGameSync } from '@/records/GameSyncProvider';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { useTheme } from '@/ui/ThemeProvider';
+import { TextField } from '@/ui/TextField';
 
 import { KEEP_FIELD_FOCUS } from './keep-field-focus';
 import { formatScore } from './format-score';
@@ -92,7 +93,6 @@ export function FirstRoundPlayersModal({
   onRemove,
 }: FirstRoundPlayersModalProps): JSX.Element {
   const styles = useGameStyles();
-  const { palette } = useTheme();
   const { playerDirectory } = useGameSync();
   const [text, setText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
@@ -143,165 +143,163 @@ export function FirstRoundPlayersModal({
   const addDisabled = isDuplicate || isFull;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.firstRoundBackdrop}>
-        <View style={styles.firstRoundModal} accessibilityViewIsModal aria-modal>
-          <Text style={styles.firstRoundEyebrow}>FIRST ROUND ONLY</Text>
-          <Text style={styles.firstRoundTitle} accessibilityRole="header">
-            Edit players
-          </Text>
-          <Text style={styles.firstRoundCopy}>
-            Add, remove, or reorder players before the first round is complete. Players who already
-            scored stay in place; waiting players can still move.
-          </Text>
+    <ModalDialog
+      label="Edit players"
+      onClose={onClose}
+      backdropStyle={styles.firstRoundBackdrop}
+      cardStyle={styles.firstRoundModal}
+    >
+      <Text style={styles.firstRoundEyebrow}>FIRST ROUND ONLY</Text>
+      <Text style={styles.firstRoundTitle} accessibilityRole="header">
+        Edit players
+      </Text>
+      <Text style={styles.firstRoundCopy}>
+        Add, remove, or reorder players before the first round is complete. Players who already
+        scored stay in place; waiting players can still move.
+      </Text>
 
+      <ScrollView
+        style={styles.firstRoundList}
+        contentContainerStyle={styles.firstRoundListContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {game.players.map((player, index) => {
+          const isCurrent = player.id === game.currentPlayerId;
+          const hasTurn = scores.has(player.id);
+          const above = game.players[index - 1];
+          const below = game.players[index + 1];
+          const canMoveUp = above !== undefined && !hasTurn && !scores.has(above.id);
+          const canMoveDown = below !== undefined && !hasTurn && !scores.has(below.id);
+          return (
+            <View key={player.id} style={styles.firstRoundPlayerRow}>
+              <View style={[styles.firstRoundOrder, isCurrent && styles.firstRoundOrderCurrent]}>
+                <Text
+                  style={[
+                    styles.firstRoundOrderText,
+                    isCurrent && styles.firstRoundOrderTextCurrent,
+                  ]}
+                >
+                  {index + 1}
+                </Text>
+              </View>
+              <View style={styles.firstRoundPlayerCopy}>
+                <Text style={styles.firstRoundPlayerName} numberOfLines={1}>
+                  {player.name}
+                </Text>
+                <Text style={styles.firstRoundPlayerStatus}>
+                  {playerStatus(player, game, scores.get(player.id))}
+                </Text>
+              </View>
+              <View style={styles.firstRoundPlayerControls}>
+                <RowControl
+                  kind="move"
+                  label="↑"
+                  accessibilityLabel={`Move ${player.name} earlier`}
+                  disabled={!canMoveUp}
+                  onPress={() => onMove(player.id, -1)}
+                  styles={styles}
+                />
+                <RowControl
+                  kind="move"
+                  label="↓"
+                  accessibilityLabel={`Move ${player.name} later`}
+                  disabled={!canMoveDown}
+                  onPress={() => onMove(player.id, 1)}
+                  styles={styles}
+                />
+                <RowControl
+                  kind="remove"
+                  label="×"
+                  accessibilityLabel={`Remove ${player.name}`}
+                  disabled={!canRemove}
+                  onPress={() => confirmRemove(player.id)}
+                  styles={styles}
+                />
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.firstRoundAddRow}>
+        <TextField
+          style={styles.firstRoundInput}
+          value={text}
+          onChangeText={setText}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          onSubmitEditing={() => add(text)}
+          accessibilityLabel="New player name"
+          placeholder={nextGuestName}
+          autoCapitalize="words"
+          autoCorrect={false}
+          maxLength={MAX_PLAYER_NAME_LENGTH}
+          returnKeyType="done"
+          submitBehavior="submit"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add player"
+          accessibilityState={{ disabled: addDisabled }}
+          disabled={addDisabled}
+          onPress={() => add(text)}
+          style={({ pressed }) => [
+            styles.firstRoundAddButton,
+            addDisabled && styles.firstRoundDisabled,
+            pressed && !addDisabled && styles.firstRoundPressed,
+          ]}
+        >
+          <Text style={styles.firstRoundAddText}>Add</Text>
+        </Pressable>
+      </View>
+
+      {isFocused ? (
+        <PlayerNameMatches
+          profiles={playerDirectory}
+          query={text}
+          excludedNames={playerNames}
+          onSelect={(entry) => add(entry.name)}
+        />
+      ) : null}
+
+      {isDuplicate ? (
+        <Text style={styles.firstRoundError}>That player is already in the game.</Text>
+      ) : null}
+
+      {regularPlayers.length > 0 ? (
+        <View style={styles.firstRoundSuggestions}>
+          <Text style={styles.firstRoundSuggestionsLabel}>REGULAR PLAYERS</Text>
           <ScrollView
-            style={styles.firstRoundList}
-            contentContainerStyle={styles.firstRoundListContent}
+            style={styles.firstRoundSuggestionScroll}
+            nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
           >
-            {game.players.map((player, index) => {
-              const isCurrent = player.id === game.currentPlayerId;
-              const hasTurn = scores.has(player.id);
-              const above = game.players[index - 1];
-              const below = game.players[index + 1];
-              const canMoveUp = above !== undefined && !hasTurn && !scores.has(above.id);
-              const canMoveDown = below !== undefined && !hasTurn && !scores.has(below.id);
-              return (
-                <View key={player.id} style={styles.firstRoundPlayerRow}>
-                  <View
-                    style={[styles.firstRoundOrder, isCurrent && styles.firstRoundOrderCurrent]}
-                  >
-                    <Text
-                      style={[
-                        styles.firstRoundOrderText,
-                        isCurrent && styles.firstRoundOrderTextCurrent,
-                      ]}
-                    >
-                      {index + 1}
-                    </Text>
-                  </View>
-                  <View style={styles.firstRoundPlayerCopy}>
-                    <Text style={styles.firstRoundPlayerName} numberOfLines={1}>
-                      {player.name}
-                    </Text>
-                    <Text style={styles.firstRoundPlayerStatus}>
-                      {playerStatus(player, game, scores.get(player.id))}
-                    </Text>
-                  </View>
-                  <View style={styles.firstRoundPlayerControls}>
-                    <RowControl
-                      kind="move"
-                      label="↑"
-                      accessibilityLabel={`Move ${player.name} earlier`}
-                      disabled={!canMoveUp}
-                      onPress={() => onMove(player.id, -1)}
-                      styles={styles}
-                    />
-                    <RowControl
-                      kind="move"
-                      label="↓"
-                      accessibilityLabel={`Move ${player.name} later`}
-                      disabled={!canMoveDown}
-                      onPress={() => onMove(player.id, 1)}
-                      styles={styles}
-                    />
-                    <RowControl
-                      kind="remove"
-                      label="×"
-                      accessibilityLabel={`Remove ${player.name}`}
-                      disabled={!canRemove}
-                      onPress={() => confirmRemove(player.id)}
-                      styles={styles}
-                    />
-                  </View>
-                </View>
-              );
-            })}
-          </ScrollView>
-
-          <View style={styles.firstRoundAddRow}>
-            <TextInput
-              style={styles.firstRoundInput}
-              value={text}
-              onChangeText={setText}
-              onFocus={() => setIsFocused(true)}
-              onBlur={() => setIsFocused(false)}
-              onSubmitEditing={() => add(text)}
-              accessibilityLabel="New player name"
-              placeholder={nextGuestName}
-              placeholderTextColor={palette.textMuted}
-              autoCapitalize="words"
-              autoCorrect={false}
-              maxLength={MAX_PLAYER_NAME_LENGTH}
-              returnKeyType="done"
-              submitBehavior="submit"
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add player"
-              accessibilityState={{ disabled: addDisabled }}
-              disabled={addDisabled}
-              onPress={() => add(text)}
-              style={({ pressed }) => [
-                styles.firstRoundAddButton,
-                addDisabled && styles.firstRoundDisabled,
-                pressed && !addDisabled && styles.firstRoundPressed,
-              ]}
-            >
-              <Text style={styles.firstRoundAddText}>Add</Text>
-            </Pressable>
-          </View>
-
-          {isFocused ? (
-            <PlayerNameMatches
-              profiles={playerDirectory}
-              query={text}
-              excludedNames={playerNames}
-              onSelect={(entry) => add(entry.name)}
-            />
-          ) : null}
-
-          {isDuplicate ? (
-            <Text style={styles.firstRoundError}>That player is already in the game.</Text>
-          ) : null}
-
-          {regularPlayers.length > 0 ? (
-            <View style={styles.firstRoundSuggestions}>
-              <Text style={styles.firstRoundSuggestionsLabel}>REGULAR PLAYERS</Text>
-              <ScrollView
-                style={styles.firstRoundSuggestionScroll}
-                nestedScrollEnabled
-                keyboardShouldPersistTaps="handled"
-              >
-                <View style={styles.firstRoundSuggestionList} {...KEEP_FIELD_FOCUS}>
-                  {regularPlayers.map(({ id, name }) => (
-                    <Pressable
-                      key={id}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Add ${name}`}
-                      accessibilityState={{ disabled: isFull }}
-                      disabled={isFull}
-                      onPress={() => add(name)}
-                      style={({ pressed }) => [
-                        styles.firstRoundSuggestion,
-                        isFull && styles.firstRoundDisabled,
-                        pressed && !isFull && styles.firstRoundPressed,
-                      ]}
-                    >
-                      <Text style={styles.firstRoundSuggestionText} numberOfLines={1}>
-                        {`+ ${name}`}
-                      </Text>
-                    </Pressable>
-                  ))}
-                </View>
-              </ScrollView>
+            <View style={styles.firstRoundSuggestionList} {...KEEP_FIELD_FOCUS}>
+              {regularPlayers.map(({ id, name }) => (
+                <Pressable
+                  key={id}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Add ${name}`}
+                  accessibilityState={{ disabled: isFull }}
+                  disabled={isFull}
+                  onPress={() => add(name)}
+                  style={({ pressed }) => [
+                    styles.firstRoundSuggestion,
+                    isFull && styles.firstRoundDisabled,
+                    pressed && !isFull && styles.firstRoundPressed,
+                  ]}
+                >
+                  <Text style={styles.firstRoundSuggestionText} numberOfLines={1}>
+                    {`+ ${name}`}
+                  </Text>
+                </Pressable>
+              ))}
             </View>
-          ) : null}
-
-          <PrimaryButton label="Done" tone="neutral" onPress={onClose} />
+          </ScrollView>
         </View>
-      </View>
-    </Modal>
+      ) : null}
+
+      <PrimaryButton label="Done" tone="neutral" onPress={onClose} />
+    </ModalDialog>
   );
 }

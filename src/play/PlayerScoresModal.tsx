@@ -1,10 +1,10 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { getPlayer, getTotals, type Game } from '@/game/game-model';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import { formatScore } from './format-score';
-import { GameDialog } from './GameDialog';
 import { useGameStyles } from './game-styles';
 import { getPlayerScoreRows, type PlayerScoreRow } from './score-history-blocks';
 
@@ -25,7 +25,8 @@ export function PlayerScoresModal({
   const total = Object.hasOwn(totals, playerId) ? (totals[playerId] ?? 0) : 0;
   const rows = getPlayerScoreRows(game, playerId);
   return (
-    <GameDialog
+    <ModalDialog
+      label={`${player.name} game scores`}
       backdropStyle={styles.playerScoresBackdrop}
       cardStyle={styles.playerScoresModal}
       onClose={onClose}
@@ -41,7 +42,7 @@ export function PlayerScoresModal({
         )}
       </ScrollView>
       <PrimaryButton label="Close" tone="neutral" onPress={onClose} />
-    </GameDialog>
+    </ModalDialog>
   );
 }
 

@@ -2,10 +2,10 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { Game } from '@/game/game-model';
 import { getScoreCheckEntries, type ScoreCheckMilestone } from '@/game/score-checks';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import { formatScore } from './format-score';
-import { GameDialog } from './GameDialog';
 import { useGameStyles } from './game-styles';
 
 const COPY = 'Current totals, lowest to highest.';
@@ -24,7 +24,8 @@ export function ScoreCheckModal({
   const styles = useGameStyles();
   const entries = getScoreCheckEntries(game);
   return (
-    <GameDialog
+    <ModalDialog
+      label="Score check"
       backdropStyle={styles.scoreCheckBackdrop}
       cardStyle={styles.scoreCheckModal}
       onClose={onClose}
@@ -51,6 +52,6 @@ export function ScoreCheckModal({
         ))}
       </ScrollView>
       <PrimaryButton label="Continue" onPress={onClose} />
-    </GameDialog>
+    </ModalDialog>
   );
 }

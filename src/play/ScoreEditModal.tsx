@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { useTheme } from '@/ui/ThemeProvider';
+import { TextField } from '@/ui/TextField';
 
-import { GameDialog } from './GameDialog';
 import { useGameStyles } from './game-styles';
 import { keepEntryDigits, parseScoreDigits } from './score-entry';
 
@@ -29,7 +29,6 @@ export function ScoreEditModal({
   onSave,
 }: ScoreEditModalProps): React.JSX.Element {
   const styles = useGameStyles();
-  const { palette } = useTheme();
   const [text, setText] = useState(() => String(target.score));
   const score = parseScoreDigits(text);
 
@@ -38,7 +37,8 @@ export function ScoreEditModal({
   };
 
   return (
-    <GameDialog
+    <ModalDialog
+      label={`Edit ${target.playerName}’s score`}
       backdropStyle={styles.scoreEditBackdrop}
       cardStyle={styles.scoreEditModal}
       onClose={onClose}
@@ -48,7 +48,7 @@ export function ScoreEditModal({
       <Text style={styles.scoreEditCopy}>
         Later totals, the final round, and any tiebreak will be recalculated automatically.
       </Text>
-      <TextInput
+      <TextField
         style={styles.scoreEditInput}
         value={text}
         // No maxLength: it would cut a pasted "100,000" before its digits are picked out; the
@@ -60,7 +60,6 @@ export function ScoreEditModal({
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="0"
-        placeholderTextColor={palette.textMuted}
         onSubmitEditing={save}
       />
       <View style={styles.scoreEditActions}>
@@ -77,6 +76,6 @@ export function ScoreEditModal({
           style={styles.scoreEditAction}
         />
       </View>
-    </GameDialog>
+    </ModalDialog>
   );
 }

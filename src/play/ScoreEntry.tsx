@@ -1,4 +1,4 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FIVE_ONES_SCORE, getTotals, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
@@ -9,7 +9,7 @@ import { Card } from '@/ui/Card';
 import { HelpButton } from '@/ui/HelpButton';
 import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { useTheme } from '@/ui/ThemeProvider';
+import { TextField } from '@/ui/TextField';
 
 import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
@@ -53,7 +53,6 @@ export function ScoreEntry({
   sounds,
 }: ScoreEntryProps): React.JSX.Element {
   const styles = useGameStyles();
-  const { palette } = useTheme();
   const {
     lastAction,
     scoreEntryMode,
@@ -160,14 +159,14 @@ export function ScoreEntry({
         <>
           <View style={styles.inputWrap}>
             <Text style={styles.plus}>+</Text>
-            <TextInput
+            <TextField
+              framed={false}
               style={styles.scoreInput}
               value={entryText}
               // No maxLength: it would cut a pasted "100,000" before its digits are picked out; the
               // kept digits never run past six.
               onChangeText={(text) => onEntryTextChange(keepEntryDigits(text))}
               placeholder="0"
-              placeholderTextColor={palette.textMuted}
               accessibilityLabel={`Score for ${entryPlayer?.name ?? ''}`}
               keyboardType="number-pad"
               inputMode="numeric"

@@ -2,16 +2,16 @@ import type { JSX, ReactNode, Ref } from 'react';
 import {
   Pressable,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type StyleProp,
+  type TextInput,
   type TextStyle,
 } from 'react-native';
 
 import { MAX_PLAYER_NAME_LENGTH } from '@/game/game-model';
 import { createThemedStyles } from '@/ui/themed-styles';
-import { useTheme } from '@/ui/ThemeProvider';
+import { TextField } from '@/ui/TextField';
 
 import type { PlayerSetupRow } from './setup-rows';
 
@@ -121,7 +121,6 @@ export function SetupPlayerRow({
   onBlockLayout,
 }: SetupPlayerRowProps): JSX.Element {
   const styles = useStyles();
-  const { palette } = useTheme();
   const isFirst = position === 1;
   const name = row.name === '' ? `player ${position}` : row.name;
 
@@ -131,7 +130,7 @@ export function SetupPlayerRow({
         <View style={[styles.badge, isFirst && styles.firstBadge]}>
           <Text style={[styles.badgeText, isFirst && styles.firstBadgeText]}>{position}</Text>
         </View>
-        <TextInput
+        <TextField
           ref={inputRef}
           style={styles.input}
           value={row.name}
@@ -141,7 +140,6 @@ export function SetupPlayerRow({
           onSubmitEditing={onSubmit}
           accessibilityLabel={`Player ${position} name`}
           placeholder={`Player ${position}`}
-          placeholderTextColor={palette.textMuted}
           autoCapitalize="words"
           autoCorrect={false}
           maxLength={MAX_PLAYER_NAME_LENGTH}

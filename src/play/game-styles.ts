@@ -2,11 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTheme } from '@/ui/ThemeProvider';
-import { radius, space, type ThemePalette } from '@/ui/themes';
-
-// The one colour that does not follow the theme: dialogs dim the game behind them the same way in
-// every theme, the light one included.
-export const DIALOG_BACKDROP_COLOR = '#000000CC';
+import { DIALOG_BACKDROP_COLOR, radius, space, type ThemePalette } from '@/ui/themes';
 
 const HEADER_BUTTON_SIZE = 44;
 const STATUS_DOT_SIZE = 8;

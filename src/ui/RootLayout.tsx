@@ -3,21 +3,27 @@ import { StatusBar } from 'expo-status-bar';
 
 import { useDisplayPresence } from '@/display/useDisplayPresence';
 import { GameStoreProvider, useGameStore } from '@/game/GameStoreProvider';
-import { AlertHost } from '@/platform/AlertHost';
 import { usePhoneAppearance } from '@/platform/appearance';
 import { GameSyncProvider } from '@/records/GameSyncProvider';
 
+import { AlertHost } from './AlertHost';
 import { chooseThemeId } from './theme-choice';
+import { TabLockGate } from './TabLockGate';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 
-/** The store is outermost because the records sync reads it. */
+/**
+ * The store is outermost because the records sync reads it. The tab gate is around both: a browser
+ * tab whose saved state another tab owns loads, writes and syncs nothing.
+ */
 export function RootLayout(): React.JSX.Element {
   return (
-    <GameStoreProvider>
-      <GameSyncProvider>
-        <ThemedApp />
-      </GameSyncProvider>
-    </GameStoreProvider>
+    <TabLockGate>
+      <GameStoreProvider>
+        <GameSyncProvider>
+          <ThemedApp />
+        </GameSyncProvider>
+      </GameStoreProvider>
+    </TabLockGate>
   );
 }
 

@@ -1,9 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { useTheme } from './ThemeProvider';
-import { radius, space, type ThemePalette } from './themes';
+import { fontSize, radius, space, type ThemePalette } from './themes';
 
-type Scales = { readonly space: typeof space; readonly radius: typeof radius };
+type Scales = {
+  readonly space: typeof space;
+  readonly radius: typeof radius;
+  readonly fontSize: typeof fontSize;
+};
 
 /**
  * Makes a hook that returns one style sheet per palette, shared by every caller: the sheet is
@@ -17,7 +21,7 @@ export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
     const { palette } = useTheme();
     let sheet = sheets.get(palette);
     if (sheet === undefined) {
-      sheet = StyleSheet.create(build(palette, { space, radius }));
+      sheet = StyleSheet.create(build(palette, { space, radius, fontSize }));
       sheets.set(palette, sheet);
     }
     return sheet;

@@ -227,6 +227,10 @@ export const themeOrder: readonly ThemeId[] = [
   'midnight',
 ];
 
+// The one colour that does not follow the theme: dialogs dim the screen behind them the same way in
+// every theme, the light one included.
+export const DIALOG_BACKDROP_COLOR = '#000000CC';
+
 export const space = {
   xs: 4,
   sm: 8,
@@ -243,4 +247,23 @@ export const radius = {
   lg: 24,
   // More than half of any control's height, so both ends are fully round.
   pill: 999,
+} as const;
+
+// Text sizes, smallest first: eyebrows and badges, notes, body copy, field text, headings, titles,
+// and the big figures (totals, the score being typed).
+export const fontSize = {
+  micro: 10,
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  bodyLarge: 15,
+  field: 16,
+  lead: 17,
+  subtitle: 18,
+  heading: 20,
+  title: 24,
+  display: 26,
+  figure: 34,
+  score: 40,
 } as const;

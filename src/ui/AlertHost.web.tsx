@@ -1,12 +1,19 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { PrimaryButton, type ButtonTone } from '@/ui/PrimaryButton';
-import { createThemedStyles } from '@/ui/themed-styles';
+import {
+  escapeButton,
+  orderAlertButtons,
+  webAlertQueue,
+  type QueuedAlert,
+} from '@/platform/alert-queue';
+import type { AlertButtonStyle } from '@/platform/alert-types';
 
-import { escapeButton, orderAlertButtons, webAlertQueue } from './alert-queue';
-import type { AlertButtonStyle } from './alert-types';
+import { ModalDialog } from './ModalDialog';
+import { PrimaryButton, type ButtonTone } from './PrimaryButton';
+import { createThemedStyles } from './themed-styles';
 
+// Lighter than the other dialogs' dim: an alert often stands over one of them.
 const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.62)';
 const DIALOG_MAX_WIDTH = 420;
 
@@ -17,28 +24,24 @@ const BUTTON_TONES: Readonly<Record<AlertButtonStyle, ButtonTone>> = {
 };
 
 const useStyles = createThemedStyles((palette, { space, radius }) => ({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.lg,
-    backgroundColor: BACKDROP_COLOR,
-  },
+  backdrop: { backgroundColor: BACKDROP_COLOR },
   dialog: {
-    width: '100%',
     maxWidth: DIALOG_MAX_WIDTH,
-    gap: space.md,
-    padding: space.xl,
-    borderRadius: radius.lg,
-    borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: palette.surface,
+    elevation: 0,
+    boxShadow: 'none',
   },
   title: { color: palette.text, fontSize: 19, lineHeight: 24, fontWeight: '800' },
   message: { color: palette.textMuted, fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
   button: { flexGrow: 1, flexBasis: 120 },
 }));
+
+/** Escape, like a cancel press: the cancel button, or the only button of a notice. */
+function answerEscape(alert: QueuedAlert): void {
+  const button = escapeButton(alert.buttons);
+  if (button) webAlertQueue.answer(alert.id, button);
+}
 
 /** Draws the app's alerts in the browser, one at a time, oldest first. */
 export function AlertHost(): React.JSX.Element | null {
@@ -59,8 +62,7 @@ export function AlertHost(): React.JSX.Element | null {
     const onKeyUp = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape') return;
       event.stopPropagation();
-      const button = escapeButton(alert.buttons);
-      if (button) webAlertQueue.answer(alert.id, button);
+      answerEscape(alert);
     };
     window.addEventListener('keyup', onKeyUp, true);
     return () => window.removeEventListener('keyup', onKeyUp, true);
@@ -69,26 +71,28 @@ export function AlertHost(): React.JSX.Element | null {
   if (alert === undefined) return null;
 
   return (
-    <Modal transparent statusBarTranslucent visible animationType="fade">
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} accessibilityRole="header">
-            {alert.title}
-          </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {orderAlertButtons(alert.buttons).map((button, index) => (
-              <PrimaryButton
-                key={`${index}:${button.text}`}
-                label={button.text}
-                tone={BUTTON_TONES[button.style ?? 'default']}
-                style={styles.button}
-                onPress={() => webAlertQueue.answer(alert.id, button)}
-              />
-            ))}
-          </View>
-        </View>
+    <ModalDialog
+      label={alert.title}
+      role="alert"
+      onClose={() => answerEscape(alert)}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.dialog}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {alert.title}
+      </Text>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {orderAlertButtons(alert.buttons).map((button, index) => (
+          <PrimaryButton
+            key={`${index}:${button.text}`}
+            label={button.text}
+            tone={BUTTON_TONES[button.style ?? 'default']}
+            style={styles.button}
+            onPress={() => webAlertQueue.answer(alert.id, button)}
+          />
+        ))}
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { themes } from '@/ui/themes';
+import { escapeButton, webAlertQueue } from '@/platform/alert-queue';
+import type { AlertButton } from '@/platform/alert-types';
+import { showAlert } from '@/platform/alerts.web';
 
-import { escapeButton, webAlertQueue } from './alert-queue';
-import type { AlertButton } from './alert-types';
 import { AlertHost } from './AlertHost.web';
-import { showAlert } from './alerts.web';
+import { themes } from './themes';
 
 function fillOf(label: string): unknown {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { createThemedStyles } from './themed-styles';
+import { DIALOG_BACKDROP_COLOR } from './themes';
+
+const DIALOG_MAX_WIDTH = 520;
+const DIALOG_SHADOW_DEPTH = 12;
+
+export type ModalDialogProps = {
+  /** The dialog's accessible name (in the browser, the name of its role="dialog" element). */
+  label: string;
+  /** The system back action (Android's back, Escape in the browser); a press on the backdrop never closes. */
+  onClose: () => void;
+  /** While work is under way the back action is ignored, so the work is not cut off. */
+  busy?: boolean;
+  /** "alert" announces the card as an alert (the browser's stand-in for the platform alert). */
+  role?: 'dialog' | 'alert';
+  /** Lets a tall card scroll inside the backdrop instead of being squeezed by it. */
+  scroll?: boolean;
+  /** Applies after the frame's own backdrop look. */
+  backdropStyle?: StyleProp<ViewStyle>;
+  /** Applies after the frame's own card look. */
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const useStyles = createThemedStyles((palette, { space, radius }) => ({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.lg,
+    backgroundColor: DIALOG_BACKDROP_COLOR,
+  },
+  scrollBackdrop: { flex: 1, backgroundColor: DIALOG_BACKDROP_COLOR },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    backgroundColor: palette.surface,
+    padding: space.xl,
+    gap: space.md,
+    elevation: DIALOG_SHADOW_DEPTH,
+    boxShadow: `0px ${DIALOG_SHADOW_DEPTH}px ${DIALOG_SHADOW_DEPTH * 2}px ${palette.black}73`,
+  },
+}));
+
+const ignore = (): void => undefined;
+
+/**
+ * The one modal frame: fades in over the whole screen on a dimmed backdrop, is announced as modal,
+ * ignores a press on the backdrop and closes on the system back action unless `busy`. Shown while
+ * drawn; the screen that draws it decides when it goes.
+ */
+export function ModalDialog({
+  label,
+  onClose,
+  busy = false,
+  role = 'dialog',
+  scroll = false,
+  backdropStyle,
+  cardStyle,
+  children,
+}: ModalDialogProps): React.JSX.Element {
+  const styles = useStyles();
+  const card = (
+    <View
+      style={[styles.card, cardStyle]}
+      accessibilityRole={role === 'alert' ? 'alert' : undefined}
+      accessibilityViewIsModal
+      aria-modal
+    >
+      {children}
+    </View>
+  );
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={busy ? ignore : onClose}
+      // In the browser the modal's own element carries role="dialog" and aria-modal; this names it.
+      aria-label={label}
+    >
+      {scroll ? (
+        <View style={[styles.scrollBackdrop, backdropStyle]} testID="modal-backdrop">
+          <ScrollView contentContainerStyle={styles.scrollContent}>{card}</ScrollView>
+        </View>
+      ) : (
+        <View style={[styles.backdrop, backdropStyle]} testID="modal-backdrop">
+          {card}
+        </View>
+      )}
+    </Modal>
+  );
+}
