@@ -1,0 +1,171 @@
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { interfaceScalePercentage } from '@/game/setting-domains';
+import { useTheme } from '@/ui/ThemeProvider';
+
+import {
+  isSizeDecreaseDisabled,
+  isSizeIncreaseDisabled,
+  sizeAccessibilityText,
+  sizeAreaLeft,
+  sizeFraction,
+  sizeStep,
+  sizeThumbLeft,
+  sizeTouchX,
+  sizeValueAt,
+} from './size-slider-math';
+import { useSettingsStyles } from './useSettingsStyles';
+
+const DECREASE_LABEL = 'Decrease interface size';
+const INCREASE_LABEL = 'Increase interface size';
+const ACCESSIBILITY_ACTIONS = [
+  { name: 'increment', label: INCREASE_LABEL },
+  { name: 'decrement', label: DECREASE_LABEL },
+];
+const MIN_PERCENT = 65;
+const MAX_PERCENT = 150;
+// The browser reports a touch's place within the area in drawn units, a phone in layout units.
+const LOCATION_IS_DRAWN = Platform.OS === 'web';
+
+type SizeSliderProps = {
+  value: number;
+  onChange: (value: number) => void;
+  onCommit: (value: number) => void;
+  /** The scale the enclosing frame is drawn at; the theme's scale when not given. */
+  frameScale?: number;
+};
+
+export function SizeSlider({
+  value,
+  onChange,
+  onCommit,
+  frameScale,
+}: SizeSliderProps): React.JSX.Element {
+  const styles = useSettingsStyles();
+  const { interfaceScale } = useTheme();
+  const scale = frameScale ?? interfaceScale;
+  const [areaWidth, setAreaWidth] = useState(0);
+  const widthRef = useRef(0);
+  const areaLeftRef = useRef(0);
+  const lastXRef = useRef(0);
+
+  const report = (x: number, commit: boolean): void => {
+    lastXRef.current = x;
+    const next = sizeValueAt(x, widthRef.current, commit);
+    if (next === null) return;
+    onChange(next);
+    if (commit) onCommit(next);
+  };
+
+  const step = (direction: -1 | 1): void => {
+    const next = sizeStep(value, direction);
+    onChange(next);
+    onCommit(next);
+  };
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    widthRef.current = event.nativeEvent.layout.width;
+    setAreaWidth(event.nativeEvent.layout.width);
+  };
+
+  const onGrant = (event: GestureResponderEvent): void => {
+    const { pageX, locationX } = event.nativeEvent;
+    areaLeftRef.current = sizeAreaLeft(pageX, locationX, scale, LOCATION_IS_DRAWN);
+    report(sizeTouchX(pageX, areaLeftRef.current, scale), false);
+  };
+
+  const onMove = (event: GestureResponderEvent): void => {
+    report(sizeTouchX(event.nativeEvent.pageX, areaLeftRef.current, scale), false);
+  };
+
+  const onEnd = (): void => report(lastXRef.current, true);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent): void => {
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    if (event.nativeEvent.actionName === 'decrement') step(-1);
+  };
+
+  const decreaseDisabled = isSizeDecreaseDisabled(value);
+  const increaseDisabled = isSizeIncreaseDisabled(value);
+  const fraction = sizeFraction(value);
+
+  return (
+    <View style={styles.slider}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DECREASE_LABEL}
+        accessibilityState={{ disabled: decreaseDisabled }}
+        aria-disabled={decreaseDisabled}
+        disabled={decreaseDisabled}
+        onPress={() => step(-1)}
+        style={({ pressed }) => [
+          styles.stepButton,
+          decreaseDisabled && styles.stepDisabled,
+          pressed && !decreaseDisabled && styles.stepPressed,
+        ]}
+      >
+        <Text style={styles.stepText}>−</Text>
+      </Pressable>
+      <View
+        testID="size-slider-area"
+        style={styles.touchArea}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Interface size"
+        accessibilityValue={{
+          min: MIN_PERCENT,
+          max: MAX_PERCENT,
+          now: interfaceScalePercentage(value),
+          text: sizeAccessibilityText(value),
+        }}
+        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        onLayout={onLayout}
+        onStartShouldSetResponderCapture={() => true}
+        onMoveShouldSetResponderCapture={() => true}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onEnd}
+        onResponderTerminate={onEnd}
+      >
+        <View pointerEvents="none" style={styles.track}>
+          <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        </View>
+        {areaWidth > 0 ? (
+          <View
+            testID="size-slider-thumb"
+            pointerEvents="none"
+            style={[styles.thumb, { left: sizeThumbLeft(value, areaWidth) }]}
+          />
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={INCREASE_LABEL}
+        accessibilityState={{ disabled: increaseDisabled }}
+        aria-disabled={increaseDisabled}
+        disabled={increaseDisabled}
+        onPress={() => step(1)}
+        style={({ pressed }) => [
+          styles.stepButton,
+          increaseDisabled && styles.stepDisabled,
+          pressed && !increaseDisabled && styles.stepPressed,
+        ]}
+      >
+        <Text style={styles.stepText}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
