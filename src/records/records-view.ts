@@ -1,6 +1,6 @@
-import type { RecordBoard, RecordEntry, SharedRecords } from './record-protocol';
 import { formatScore } from '@/play/format-score';
 
+import type { RecordBoard, RecordEntry, SharedRecords } from './record-protocol';
 import { formatNumericDate, type FormatPlace } from './records-view-format';
 
 export const RECORD_PERIODS = ['allTime', 'thisYear'] as const;
