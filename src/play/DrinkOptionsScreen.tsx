@@ -13,6 +13,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 import { TextField } from '@/ui/TextField';
+import { HOME_ROUTE } from '@/ui/routes';
 
 export const MAX_DRINK_INPUT_LENGTH = 36;
 
@@ -95,7 +96,7 @@ export function DrinkOptionsScreen(): JSX.Element {
 
   return (
     <AppScreen contentStyle={styles.content}>
-      <TopBar title="Drink options" onBack={() => router.replace('/')} />
+      <TopBar title="Drink options" onBack={() => router.replace(HOME_ROUTE)} />
       <PageIntro
         eyebrow="OPTIONAL PICKER"
         title="Build your drink list"

@@ -14,6 +14,7 @@ import { AppUpdateNotice } from '@/settings/AppUpdateNotice';
 import { AppScreen } from '@/ui/AppScreen';
 import { InlineButton } from '@/ui/InlineButton';
 import { TopBar } from '@/ui/TopBar';
+import { HOME_ROUTE } from '@/ui/routes';
 
 import { FirstRoundPlayersModal } from './FirstRoundPlayersModal';
 import { GameToolButton } from './GameToolButton';
@@ -30,7 +31,6 @@ import { Scoreboard } from './Scoreboard';
 import { useScoreSounds, type ScoreSounds } from './useScoreSounds';
 
 const KEEP_AWAKE_TAG = 'rovizezaz-active-game';
-const HOME_ROUTE = '/';
 
 type OpenScoreCheck = {
   gameId: string;

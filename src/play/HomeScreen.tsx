@@ -11,6 +11,15 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { APP_DISPLAY_VERSION } from '@/ui/version';
 import { WebsiteBackButton } from '@/ui/WebsiteBackButton';
+import {
+  ABOUT_ROUTE,
+  DRINKS_ROUTE,
+  GAME_ROUTE,
+  HISTORY_ROUTE,
+  RULES_ROUTE,
+  SETTINGS_ROUTE,
+  SETUP_ROUTE,
+} from '@/ui/routes';
 
 import { ActiveGameCard } from './ActiveGameCard';
 import { FirstUseIntroduction } from './FirstUseIntroduction';
@@ -20,10 +29,10 @@ type ShortcutTile = { readonly icon: string; readonly label: string; readonly ro
 
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   // The plain gear, without an emoji variation selector.
-  { icon: '\u2699', label: 'Settings', route: '/settings' },
-  { icon: '🍹', label: 'Drink options', route: '/drinks' },
-  { icon: '📖', label: 'Game rules', route: '/rules' },
-  { icon: 'ⓘ', label: 'About', route: '/about' },
+  { icon: '\u2699', label: 'Settings', route: SETTINGS_ROUTE },
+  { icon: '🍹', label: 'Drink options', route: DRINKS_ROUTE },
+  { icon: '📖', label: 'Game rules', route: RULES_ROUTE },
+  { icon: 'ⓘ', label: 'About', route: ABOUT_ROUTE },
 ];
 
 const useStyles = createThemedStyles((palette, { space, radius }) => ({
@@ -149,16 +158,16 @@ function HomePage(): JSX.Element {
       {activeGame ? (
         <ActiveGameCard
           game={activeGame}
-          onOpen={() => router.push('/game')}
+          onOpen={() => router.push(GAME_ROUTE)}
           onAbandon={confirmAbandon}
         />
       ) : (
-        <PrimaryButton label="Start game" onPress={() => router.push('/setup')} />
+        <PrimaryButton label="Start game" onPress={() => router.push(SETUP_ROUTE)} />
       )}
       <PrimaryButton
         label={gameHistoryLabel(completedGames.length)}
         tone="neutral"
-        onPress={() => router.push('/history')}
+        onPress={() => router.push(HISTORY_ROUTE)}
       />
       <View style={styles.tiles}>
         {SHORTCUT_TILES.map((tile) => (

@@ -14,15 +14,12 @@ import { DiceLogo } from '@/ui/DiceLogo';
 import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TopBar } from '@/ui/TopBar';
+import { GAME_ROUTE, HOME_ROUTE, REPLAY_SETUP_ROUTE } from '@/ui/routes';
 
 import { createDrinkSpin } from './drink-spin';
 import { DrinkWheelModal } from './DrinkWheelModal';
 import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
-
-const HOME_ROUTE = '/';
-const GAME_ROUTE = '/game';
-const REPLAY_SETUP_ROUTE = '/setup?mode=replay';
 
 type ResultScreenProps = {
   game: Game;

@@ -24,6 +24,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { useTheme } from '@/ui/ThemeProvider';
 import { TopBar } from '@/ui/TopBar';
+import { GAME_ROUTE, HOME_ROUTE } from '@/ui/routes';
 
 import { PlayerNameMatches } from './PlayerNameMatches';
 import { QuickPicksPanel } from './QuickPicksPanel';
@@ -77,7 +78,7 @@ export function SetupScreen(): JSX.Element {
   const { playerDirectory } = useGameSync();
   // A rematch's game screen still lies beneath: going back to it, rather than stacking a second
   // one, keeps one game screen mounted. With none beneath this replaces the setup screen.
-  const returnToGame = () => router.dismissTo('/game');
+  const returnToGame = () => router.dismissTo(GAME_ROUTE);
 
   const replayGame = mode === 'replay' && activeGame?.phase === 'complete' ? activeGame : undefined;
   const replayGuestNames = replayGame ? getGuestNames(replayGame.players) : new Set<string>();
@@ -252,7 +253,7 @@ export function SetupScreen(): JSX.Element {
     if (replayGame) {
       returnToGame();
     } else {
-      router.replace('/');
+      router.replace(HOME_ROUTE);
     }
   }
 
