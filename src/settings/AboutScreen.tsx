@@ -30,21 +30,26 @@ export const ABOUT_SECTIONS: readonly AboutSection[] = [
   },
 ];
 
-const useStyles = createThemedStyles((palette, { space }) => ({
+const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
   column: { gap: space.lg },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md },
-  name: { color: palette.text, fontSize: 26, lineHeight: 32, fontWeight: '900' },
-  version: { color: palette.accent, fontSize: 14, lineHeight: 19, fontWeight: '700' },
-  summary: { color: palette.text, fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  name: { color: palette.text, fontSize: fontSize.display, lineHeight: 32, fontWeight: '900' },
+  version: { color: palette.accent, fontSize: fontSize.body, lineHeight: 19, fontWeight: '700' },
+  summary: { color: palette.text, fontSize: fontSize.field, lineHeight: 23, textAlign: 'center' },
   section: { gap: space.sm },
   sectionLabel: {
     color: palette.textMuted,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1.4,
   },
-  footer: { color: palette.textMuted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  footer: {
+    color: palette.textMuted,
+    fontSize: fontSize.note,
+    lineHeight: 19,
+    textAlign: 'center',
+  },
 }));
 
 export function AboutScreen(): JSX.Element {

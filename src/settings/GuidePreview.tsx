@@ -2,12 +2,13 @@ import { Children, type JSX, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createThemedStyles } from '@/ui/themed-styles';
+import { fontSize } from '@/ui/themes';
 
-// Miniatures: type much smaller than on the screens they show.
+// Miniatures: type much smaller than on the screens they show, the smallest below the scale.
 const SIDE_SLOT_WIDTH = 28;
 const TINY = { fontSize: 9, lineHeight: 12 } as const;
-const SMALL = { fontSize: 11, lineHeight: 14 } as const;
-const LARGE = { fontSize: 16, lineHeight: 20 } as const;
+const SMALL = { fontSize: fontSize.caption, lineHeight: 14 } as const;
+const LARGE = { fontSize: fontSize.field, lineHeight: 20 } as const;
 
 export const usePreviewStyles = createThemedStyles((palette, { space, radius }) => ({
   frame: {
@@ -112,7 +113,7 @@ export const usePreviewStyles = createThemedStyles((palette, { space, radius }) 
     padding: space.sm,
     justifyContent: 'space-between',
   },
-  scoreText: { color: palette.text, fontSize: 24, lineHeight: 30, fontWeight: '900' },
+  scoreText: { color: palette.text, fontSize: fontSize.title, lineHeight: 30, fontWeight: '900' },
   newTotal: { alignSelf: 'flex-end', color: palette.textMuted, ...TINY, fontWeight: '800' },
   quickButton: {
     flex: 1,

@@ -17,7 +17,7 @@ import { GUIDE_CARDS, GUIDE_DESCRIPTION, GUIDE_TITLE } from './how-to-use-guide'
 
 const BADGE_SIZE = 30;
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
   column: { gap: space.lg },
   card: { gap: space.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
@@ -29,11 +29,27 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.accentInk, fontSize: 14, lineHeight: 18, fontWeight: '900' },
-  title: { flex: 1, color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '900' },
-  copy: { color: palette.textMuted, fontSize: 15, lineHeight: 22 },
+  badgeText: {
+    color: palette.accentInk,
+    fontSize: fontSize.body,
+    lineHeight: 18,
+    fontWeight: '900',
+  },
+  title: {
+    flex: 1,
+    color: palette.text,
+    fontSize: fontSize.heading,
+    lineHeight: 26,
+    fontWeight: '900',
+  },
+  copy: { color: palette.textMuted, fontSize: fontSize.bodyLarge, lineHeight: 22 },
   again: { alignItems: 'center', gap: space.xs },
-  againText: { color: palette.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  againText: {
+    color: palette.textMuted,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
 }));
 
 type GuideCardProps = { number: number; title: string; copy: string; children: ReactNode };

@@ -20,7 +20,7 @@ import {
 const BADGE_SIZE = 30;
 const PARAGRAPH_BREAK = '\n\n';
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
   column: { gap: space.lg },
   rule: { flexDirection: 'row', gap: space.md },
   badge: {
@@ -31,10 +31,20 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.accentInk, fontSize: 14, lineHeight: 18, fontWeight: '900' },
+  badgeText: {
+    color: palette.accentInk,
+    fontSize: fontSize.body,
+    lineHeight: 18,
+    fontWeight: '900',
+  },
   ruleCopy: { flex: 1, gap: space.sm },
-  ruleTitle: { color: palette.text, fontSize: 18, lineHeight: 24, fontWeight: '800' },
-  ruleBody: { color: palette.textMuted, fontSize: 15, lineHeight: 22 },
+  ruleTitle: {
+    color: palette.text,
+    fontSize: fontSize.subtitle,
+    lineHeight: 24,
+    fontWeight: '800',
+  },
+  ruleBody: { color: palette.textMuted, fontSize: fontSize.bodyLarge, lineHeight: 22 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: space.lg },
   table: { marginTop: space.md },
   row: {
@@ -45,8 +55,13 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     paddingVertical: space.sm,
   },
   rowLine: { borderTopWidth: 1, borderTopColor: palette.border },
-  rowLabel: { flex: 1, color: palette.textMuted, fontSize: 15, lineHeight: 21 },
-  rowValue: { color: palette.text, fontSize: 15, lineHeight: 21, fontWeight: '800' },
+  rowLabel: { flex: 1, color: palette.textMuted, fontSize: fontSize.bodyLarge, lineHeight: 21 },
+  rowValue: {
+    color: palette.text,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 21,
+    fontWeight: '800',
+  },
 }));
 
 type RuleProps = { number: string; title: string; body?: string };

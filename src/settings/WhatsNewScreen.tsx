@@ -10,7 +10,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { RELEASE_NOTES } from './release-notes';
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
   column: { gap: space.lg },
   card: { gap: space.md },
   heading: {
@@ -19,7 +19,13 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     justifyContent: 'space-between',
     gap: space.md,
   },
-  version: { flexShrink: 1, color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '900' },
+  version: {
+    flexShrink: 1,
+    color: palette.text,
+    fontSize: fontSize.heading,
+    lineHeight: 26,
+    fontWeight: '900',
+  },
   badge: {
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -30,15 +36,20 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   },
   badgeText: {
     color: palette.accent,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1,
   },
   changes: { gap: space.xs },
   change: { flexDirection: 'row', gap: space.sm },
-  bullet: { color: palette.accent, fontSize: 15, lineHeight: 21, fontWeight: '900' },
-  changeText: { flex: 1, color: palette.textMuted, fontSize: 15, lineHeight: 21 },
+  bullet: {
+    color: palette.accent,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 21,
+    fontWeight: '900',
+  },
+  changeText: { flex: 1, color: palette.textMuted, fontSize: fontSize.bodyLarge, lineHeight: 21 },
 }));
 
 export function WhatsNewScreen(): JSX.Element {
