@@ -1,13 +1,110 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppScreen } from '@/ui/AppScreen';
+import { Card } from '@/ui/Card';
+import { PageIntro } from '@/ui/PageIntro';
+import { pressLooks } from '@/ui/press-looks';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
+
+import { useGameSync } from './GameSyncProvider';
+import {
+  getPeriodLabel,
+  getRecordCard,
+  RECORD_KINDS,
+  RECORD_PERIODS,
+  type RecordPeriod,
+} from './records-view';
+
+const PERIOD_MIN_HEIGHT = 48;
+
+const useStyles = createThemedStyles((palette, { space, radius }) => ({
+  content: { gap: space.lg },
+  periods: { flexDirection: 'row', gap: space.sm },
+  period: {
+    flex: 1,
+    minHeight: PERIOD_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  periodSelected: { backgroundColor: palette.accentMuted, borderColor: palette.accent },
+  periodLabel: { color: palette.textMuted, fontSize: 15, lineHeight: 20, fontWeight: '800' },
+  periodLabelSelected: { color: palette.accent },
+  card: { gap: space.xs },
+  cardTitle: { color: palette.textMuted, fontSize: 13, lineHeight: 18, fontWeight: '700' },
+  value: { color: palette.accent, fontSize: 36, lineHeight: 44, fontWeight: '900' },
+  unit: { fontSize: 16, fontWeight: '700' },
+  holders: { color: palette.text, fontSize: 15, lineHeight: 21, fontWeight: '700' },
+  muted: { color: palette.textMuted, fontSize: 13, lineHeight: 19 },
+}));
 
 export function RecordsScreen(): React.JSX.Element {
   const router = useRouter();
+  const styles = useStyles();
+  const { records, status, refresh } = useGameSync();
+  const [period, setPeriod] = useState<RecordPeriod>('allTime');
+
   return (
-    <AppScreen>
+    <AppScreen contentStyle={styles.content}>
       <TopBar title="Shared records" onBack={() => router.replace('/history')} />
+      <PageIntro
+        title="The records to beat"
+        description="Record holders across RovizEzaz. Five 1s finishes are excluded. Game history and player statistics stay on your own device."
+      />
+      <View style={styles.periods}>
+        {RECORD_PERIODS.map((option) => {
+          const selected = option === period;
+          const label = getPeriodLabel(option, records);
+          return (
+            <Pressable
+              key={option}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setPeriod(option)}
+              style={({ pressed }) => [
+                styles.period,
+                selected && styles.periodSelected,
+                pressed && pressLooks.pressed,
+              ]}
+            >
+              <Text style={[styles.periodLabel, selected && styles.periodLabelSelected]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {RECORD_KINDS.map((kind) => {
+        const card = getRecordCard(records, period, kind);
+        return (
+          <Card key={kind.key} style={styles.card}>
+            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text style={styles.value}>
+              {card.value}
+              {card.unit === '' ? null : <Text style={styles.unit}>{` ${card.unit}`}</Text>}
+            </Text>
+            <Text style={styles.holders}>{card.holders}</Text>
+            {card.date === null ? null : <Text style={styles.muted}>{card.date}</Text>}
+          </Card>
+        );
+      })}
+      <Text style={styles.muted} accessibilityLiveRegion="polite" aria-live="polite">
+        {status}
+      </Text>
+      <PrimaryButton tone="neutral" label="Refresh records" onPress={() => void refresh()} />
+      <Text style={styles.muted}>
+        Names are the labels entered for those games, not verified identities. This year uses the
+        game’s finish date in UTC. Shared records are not a backup of your games.
+      </Text>
     </AppScreen>
   );
 }
