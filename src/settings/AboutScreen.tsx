@@ -8,6 +8,14 @@ import { NavigationRow } from '@/ui/NavigationRow';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 import { APP_DISPLAY_VERSION } from '@/ui/version';
+import {
+  DATA_ROUTE,
+  DOWNLOADS_ROUTE,
+  FEEDBACK_ROUTE,
+  HOME_ROUTE,
+  HOW_TO_USE_ROUTE,
+  WHATS_NEW_ROUTE,
+} from '@/ui/routes';
 
 type AboutRow = { readonly icon: string; readonly title: string; readonly route: Href };
 type AboutSection = { readonly label: string; readonly rows: readonly AboutRow[] };
@@ -16,16 +24,16 @@ export const ABOUT_SECTIONS: readonly AboutSection[] = [
   {
     label: 'HELP',
     rows: [
-      { icon: '?', title: 'How to use', route: '/how-to-use' },
-      { icon: '✦', title: 'What’s New', route: '/whats-new' },
+      { icon: '?', title: 'How to use', route: HOW_TO_USE_ROUTE },
+      { icon: '✦', title: 'What’s New', route: WHATS_NEW_ROUTE },
     ],
   },
   {
     label: 'APP AND DATA',
     rows: [
-      { icon: '↕', title: 'Data management', route: '/data' },
-      { icon: '✉', title: 'Feedback and contact', route: '/feedback' },
-      { icon: '↓', title: 'Downloads & updates', route: '/downloads' },
+      { icon: '↕', title: 'Data management', route: DATA_ROUTE },
+      { icon: '✉', title: 'Feedback and contact', route: FEEDBACK_ROUTE },
+      { icon: '↓', title: 'Downloads & updates', route: DOWNLOADS_ROUTE },
     ],
   },
 ];
@@ -57,7 +65,7 @@ export function AboutScreen(): JSX.Element {
   const styles = useStyles();
   return (
     <AppScreen contentStyle={styles.column}>
-      <TopBar title="About" onBack={() => router.replace('/')} />
+      <TopBar title="About" onBack={() => router.replace(HOME_ROUTE)} />
       <View style={styles.brand}>
         <DiceLogo compact />
         <View>

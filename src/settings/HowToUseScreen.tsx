@@ -10,6 +10,7 @@ import { PageIntro } from '@/ui/PageIntro';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
+import { ABOUT_ROUTE, HOME_ROUTE, RULES_ROUTE } from '@/ui/routes';
 
 import { GuideMock } from './GuideMocks';
 import { ScreenPreview } from './GuidePreview';
@@ -79,11 +80,11 @@ export function HowToUseScreen(): JSX.Element {
   const viewIntroduction = (): void => {
     showOnboarding();
     // Home shows the introduction itself once the flag is cleared.
-    router.replace('/');
+    router.replace(HOME_ROUTE);
   };
   return (
     <AppScreen contentStyle={styles.column}>
-      <TopBar title="How to use" onBack={() => router.replace('/about')} />
+      <TopBar title="How to use" onBack={() => router.replace(ABOUT_ROUTE)} />
       <PageIntro title={GUIDE_TITLE} description={GUIDE_DESCRIPTION} />
       {GUIDE_CARDS.map((card, index) => (
         <GuideCard key={card.id} number={index + 1} title={card.title} copy={card.copy}>
@@ -95,7 +96,7 @@ export function HowToUseScreen(): JSX.Element {
       <PrimaryButton
         label="Read the game rules"
         tone="neutral"
-        onPress={() => router.push('/rules')}
+        onPress={() => router.push(RULES_ROUTE)}
       />
       <View style={styles.again}>
         <Text style={styles.againText}>Want the short welcome tour?</Text>

@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
+import { HOME_ROUTE } from '@/ui/routes';
 
 import {
   FIRST_RULE,
@@ -95,7 +96,7 @@ export function RulesScreen(): JSX.Element {
   const styles = useStyles();
   return (
     <AppScreen contentStyle={styles.column}>
-      <TopBar title="Game rules" onBack={() => router.replace('/')} />
+      <TopBar title="Game rules" onBack={() => router.replace(HOME_ROUTE)} />
       <PageIntro title={RULES_TITLE} description={RULES_DESCRIPTION} />
       <Card>
         <Rule {...FIRST_RULE} />

@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
+import { ABOUT_ROUTE } from '@/ui/routes';
 
 import { RELEASE_NOTES } from './release-notes';
 
@@ -56,7 +57,7 @@ export function WhatsNewScreen(): JSX.Element {
   const router = useRouter();
   const styles = useStyles();
   // Opened straight from a link there is nothing to go back to, so back lands on About.
-  const back = (): void => (router.canGoBack() ? router.back() : router.replace('/about'));
+  const back = (): void => (router.canGoBack() ? router.back() : router.replace(ABOUT_ROUTE));
   return (
     <AppScreen contentStyle={styles.column}>
       <TopBar title="What’s New" onBack={back} />
