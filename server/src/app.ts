@@ -4,30 +4,64 @@ import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 
-/** Reserved for the app server's own API; the browser edition reaches it at its own origin. */
+import { refuse, type ApiContext, type RefusalWord } from './api-context';
+import { createRateLimiter, type Clock } from './rate-limits';
+import { RelayRooms } from './relay-rooms';
+import type { Repository } from './repository';
+import { feedbackRoutes } from './routes/feedback';
+import { keyRoutes } from './routes/keys';
+import { recordRoutes } from './routes/records';
+import { relayRoutes } from './routes/relay';
+
+/** The browser edition reaches the API at its own origin under this path; the phone without it. */
 export const API_PREFIX = '/online-api';
+const API_ROOTS = [API_PREFIX, '/v1', '/v2'];
 const INDEX_FILE = 'index.html';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+// Percent-encoding a 160-character id can triple it; fastify's default of 100 would make it 404.
+const MAX_PARAM_LENGTH = 1_000;
+/** TVs' event streams get a comment at least this often, so proxies and the TV see them alive. */
+export const HEARTBEAT_MS = 10_000;
+
+// A body that is neither JSON nor text is read (within the limit) but is no input of any route.
+const UNSUPPORTED_BODY = Symbol('unsupported body');
+
+export type AppLogOptions = {
+  level?: string;
+  /** Where the log lines go (tests); standard output by default. */
+  stream?: { write(line: string): void };
+};
 
 export type AppOptions = {
   /** The exported web build (index.html and its assets). */
   webRoot: string;
-  logger?: FastifyServerOptions['logger'];
+  repository: Repository;
+  clock?: Clock;
+  /** False lets every request through (load tests). */
+  rateLimits?: boolean;
+  /** Take the client's address from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy?: boolean;
+  logger?: boolean | AppLogOptions;
+  heartbeatMs?: number;
   connectionTimeout?: number;
   requestTimeout?: number;
   keepAliveTimeout?: number;
 };
 
 function isApiPath(pathname: string): boolean {
-  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
+  return API_ROOTS.some((root) => pathname === root || pathname.startsWith(`${root}/`));
 }
 
 /**
  * An app route such as "/game" has no file of its own: the app's page is served and its router
- * draws the screen. Bundles under /_expo/ and anything that looks like a file stay 404, so a
- * missing asset is never answered with a page.
+ * draws the screen. Bundles under /_expo/, the API and anything that looks like a file stay 404,
+ * so a missing asset or endpoint is never answered with a page.
  */
 export function isAppRoutePath(pathname: string): boolean {
   if (isApiPath(pathname) || pathname === '/_expo' || pathname.startsWith('/_expo/')) return false;
@@ -35,22 +69,140 @@ export function isAppRoutePath(pathname: string): boolean {
   return !lastSegment.includes('.');
 }
 
+function pathnameOf(url: string): string {
+  try {
+    return new URL(url, 'http://localhost').pathname;
+  } catch {
+    // Not even a path ("//[" has a broken host): nothing of the app's answers it.
+    return API_PREFIX;
+  }
+}
+
+/** The request serializer: what a log line tells of a request. Never its headers. */
+function serializeRequest(request: FastifyRequest): {
+  method: string;
+  url: string;
+  remoteAddress: string;
+} {
+  return { method: request.method, url: request.url, remoteAddress: request.ip };
+}
+
+function loggerOptions(logger: boolean | AppLogOptions): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  const { level = 'info', stream } = logger === true ? {} : logger;
+  return {
+    level,
+    ...(stream !== undefined && { stream }),
+    serializers: { req: serializeRequest },
+    // Should anything ever log a request's headers, its credentials stay out.
+    redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[hidden]' },
+  };
+}
+
+// The app reads 401 as "unavailable" and 415 or 422 likewise, so refusals keep to 400, 403, 404,
+// 409, 413 and 429.
+function refusalOf(status: number): [number, RefusalWord] {
+  switch (status) {
+    case 401:
+    case 403:
+      return [403, 'forbidden'];
+    case 404:
+      return [404, 'not-found'];
+    case 409:
+      return [409, 'conflict'];
+    case 413:
+      return [413, 'too-large'];
+    case 429:
+      return [429, 'rate-limited'];
+    default:
+      return [400, 'invalid'];
+  }
+}
+
+function sendRefusal(reply: FastifyReply, status: number): FastifyReply {
+  const [code, word] = refusalOf(status);
+  return refuse(reply.header('Cache-Control', 'no-store'), code, word);
+}
+
 /** Builds the app server; the caller decides whether and where it listens. */
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
-  const { webRoot, logger = false, ...timeouts } = options;
-  const app = Fastify({ logger, ...timeouts });
+  const {
+    webRoot,
+    repository,
+    clock = Date.now,
+    rateLimits = true,
+    trustProxy = false,
+    logger = false,
+    heartbeatMs = HEARTBEAT_MS,
+    ...timeouts
+  } = options;
+  const app = Fastify({
+    logger: loggerOptions(logger),
+    trustProxy,
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    return503OnClosing: true,
+    // Bodies are checked as they came: nothing coerced, defaulted or silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A malformed URL is an input fault like any other.
+    frameworkErrors: (_error, _request, reply) => sendRefusal(reply, 400),
+    ...timeouts,
+  });
+
+  const context: ApiContext = {
+    repository,
+    limiter: createRateLimiter(clock, rateLimits),
+    rooms: new RelayRooms(clock),
+    clock,
+  };
+
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, UNSUPPORTED_BODY),
+  );
+  app.addHook('preValidation', async (request, reply) =>
+    request.body === UNSUPPORTED_BODY ? sendRefusal(reply, 400) : undefined,
+  );
+  // API replies are never cached; the build's files set their own Cache-Control.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
 
   await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: true });
 
+  const api = async (scope: FastifyInstance): Promise<void> => {
+    await keyRoutes(scope, context);
+    await recordRoutes(scope, context);
+    await feedbackRoutes(scope, context);
+    await relayRoutes(scope, context);
+  };
+  await app.register(api);
+  await app.register(api, { prefix: API_PREFIX });
+
+  // Node's timer (React Native's typings say a number); unref'd so it never keeps the process up.
+  const heartbeat = setInterval(() => {
+    context.rooms.each((room) => room.broadcast(': heartbeat\n\n'));
+  }, heartbeatMs) as unknown as NodeJS.Timeout;
+  heartbeat.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(heartbeat);
+    context.rooms.closeAll();
+  });
+  // Hijacked event streams would hold the server open; end them before it waits for connections.
+  app.addHook('preClose', async () => {
+    context.rooms.closeAll();
+  });
+
   // A failure's details (paths, messages of the libraries) stay in the log, never in the reply.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if ((error.statusCode ?? 500) < 500) return reply.send(error);
+    const status = error.statusCode ?? 500;
+    if (status < 500) return sendRefusal(reply, status);
     request.log.error(error);
     return reply.code(500).send({ error: 'internal' });
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = new URL(request.url, 'http://localhost').pathname;
+    const pathname = pathnameOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && isAppRoutePath(pathname)) {
       return reply.type('text/html; charset=utf-8').sendFile(INDEX_FILE);

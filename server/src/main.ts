@@ -1,33 +1,33 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { createApp } from './app';
+import { readSettings } from './settings';
+import { DATABASE_FILE, openSqliteRepository } from './sqlite-repository';
 
-const DEFAULT_PORT = 8080;
-const DEFAULT_HOST = '127.0.0.1';
-const WEB_ROOT = path.resolve(__dirname, '..', '..', 'dist');
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const WEB_ROOT = path.join(PROJECT_ROOT, 'dist');
 
 const CONNECTION_TIMEOUT_MS = 10_000;
+// Long enough for any request; the TVs' event streams are hijacked and not bound by it.
 const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
+  const settings = readSettings(process.env, PROJECT_ROOT);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const repository = openSqliteRepository(path.join(settings.dataDir, DATABASE_FILE));
   const app = await createApp({
     webRoot: WEB_ROOT,
+    repository,
+    rateLimits: settings.rateLimits,
+    trustProxy: settings.trustProxy,
     logger: true,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     requestTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
   });
+  app.addHook('onClose', () => repository.close());
 
   let closing = false;
   const close = (signal: NodeJS.Signals): void => {
@@ -49,11 +49,17 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
       throw new Error(`No web build in ${WEB_ROOT}: run "npm start", which builds it first.`);
     }
-    await app.listen({ port: readPort(process.env.PORT), host: process.env.HOST || DEFAULT_HOST });
+    if (!settings.rateLimits) app.log.warn('rate limits are off');
+    await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     app.log.fatal(error, 'start failed');
+    await app.close();
     process.exit(1);
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Settings or the database failed before the server had a logger.
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { createApp, isAppRoutePath } from '../src/app';
+import { openSqliteRepository } from '../src/sqlite-repository';
 
 const INDEX_HTML = '<!doctype html><title>Dorvo Online</title>';
 const BUNDLE = 'console.log("app")';
@@ -20,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-abc.js'), BUNDLE);
   // Beside the build, never inside it: must not be reachable.
   writeFileSync(path.join(base, 'secret.txt'), 'secret');
-  app = await createApp({ webRoot });
+  app = await createApp({ webRoot, repository: openSqliteRepository(':memory:') });
 });
 
 afterAll(async () => {
@@ -54,8 +55,10 @@ describe('createApp', () => {
     ['a folder of bundles', 'GET', '/_expo/static'],
     ['a missing file with an extension', 'GET', '/favicon.ico'],
     ['the API root', 'GET', '/online-api'],
-    ['an API path', 'GET', '/online-api/v1/key'],
-    ['an API write', 'POST', '/online-api/v2/records/game_1'],
+    ['an unknown API path', 'GET', '/online-api/v1/nothing'],
+    ['an unknown API path of the phone', 'GET', '/v1/nothing'],
+    ['an API root of the phone', 'GET', '/v2'],
+    ['a method no API route takes', 'POST', '/online-api/v2/records/game_1'],
     ['a write to an app route', 'POST', '/game'],
     ['a climb out of the build', 'GET', '/../secret.txt'],
     ['an encoded climb out of the build', 'GET', '/%2e%2e/secret.txt'],
@@ -84,13 +87,16 @@ describe('the error handler', () => {
   it.each([
     ['hides the details of a failure', new Error('EACCES /srv/secret'), 500, { error: 'internal' }],
     [
-      'keeps a refusal as it is',
+      'answers a refusal with its word alone',
       Object.assign(new Error('Bad input'), { statusCode: 400 }),
       400,
-      { statusCode: 400, error: 'Bad Request', message: 'Bad input' },
+      { error: 'invalid' },
     ],
   ])('%s', async (_name, thrown, status, body) => {
-    const failing = await createApp({ webRoot: path.join(base, 'dist') });
+    const failing = await createApp({
+      webRoot: path.join(base, 'dist'),
+      repository: openSqliteRepository(':memory:'),
+    });
     failing.get('/online-api/fails', async () => {
       throw thrown;
     });
@@ -110,6 +116,9 @@ describe('isAppRoutePath', () => {
     ['/assets/logo.png', false],
     ['/online-api', false],
     ['/online-api/v1/key', false],
+    ['/v1/key', false],
+    ['/v2/records', false],
+    ['/v1x', true],
     ['/online-apix', true],
   ])('%s gives %s', (pathname, expected) => {
     expect(isAppRoutePath(pathname)).toBe(expected);

@@ -1,0 +1,39 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Clock, RateLimiter, RateRuleName } from './rate-limits';
+import type { RelayRooms } from './relay-rooms';
+import type { Repository } from './repository';
+
+/** What every route module is given; one of each serves both path prefixes. */
+export type ApiContext = {
+  readonly repository: Repository;
+  readonly limiter: RateLimiter;
+  readonly rooms: RelayRooms;
+  readonly clock: Clock;
+};
+
+/** The short word in the body of every refusal; the app reads only the status. */
+export type RefusalWord =
+  'invalid' | 'forbidden' | 'not-found' | 'conflict' | 'too-large' | 'rate-limited' | 'unavailable';
+
+export function refuse(reply: FastifyReply, status: number, error: RefusalWord): FastifyReply {
+  return reply.code(status).send({ error });
+}
+
+export function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  return reply
+    .code(429)
+    .header('Retry-After', String(retryAfterSeconds))
+    .send({ error: 'rate-limited' });
+}
+
+/** An onRequest hook that counts the request against a per-address limit before any work. */
+export function limitByAddress(
+  context: ApiContext,
+  name: RateRuleName,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
+  return async (request, reply) => {
+    const wait = context.limiter.take(name, request.ip);
+    return wait > 0 ? tooMany(reply, wait) : undefined;
+  };
+}

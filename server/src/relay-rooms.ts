@@ -1,0 +1,173 @@
+import { randomInt } from 'node:crypto';
+
+import { PAIRING_CODE_ALPHABET, PAIRING_CODE_LENGTH } from '@/display/display-addresses';
+import type { RelayEvent } from '@/display/relay-event';
+
+import { hashKey, isSameHash, newServerKey } from './credentials';
+import type { Clock } from './rate-limits';
+
+/** Events a room keeps for a TV that reconnects. */
+export const ROOM_EVENT_HISTORY = 200;
+/** A room lives while its TV has been connected within this time. */
+export const ROOM_LIFETIME_MS = 24 * 60 * 60 * 1000;
+// Bounds on memory, far above what any table of players needs.
+export const MAX_ROOMS = 10_000;
+export const MAX_CONTROLLERS_PER_ROOM = 1_000;
+const SWEEP_EVERY_MS = 60_000;
+
+/** A TV's open event stream. `write` returns false when the stream should be dropped. */
+export type RoomListener = { write(text: string): boolean; close(): void };
+
+type StoredEvent = { readonly seq: number; readonly text: string };
+
+export class RelayRoom {
+  readonly code: string;
+  private readonly displayHash: Buffer;
+  // Keyed by the hash's hex: a lookup on a hash of a random key gives nothing away.
+  private readonly controllers = new Set<string>();
+  private readonly events: StoredEvent[] = [];
+  private readonly listeners = new Set<RoomListener>();
+  private sequence = 0;
+  /** When a TV was last connected (or the room made). */
+  lastSeen: number;
+
+  constructor(code: string, displayKey: string, now: number) {
+    this.code = code;
+    this.displayHash = hashKey(displayKey);
+    this.lastSeen = now;
+  }
+
+  isLive(now: number): boolean {
+    return this.listeners.size > 0 || now - this.lastSeen <= ROOM_LIFETIME_MS;
+  }
+
+  isDisplayKey(key: string): boolean {
+    return isSameHash(hashKey(key), this.displayHash);
+  }
+
+  isControllerKey(key: string): boolean {
+    return this.controllers.has(hashKey(key).toString('hex'));
+  }
+
+  /** A new controller key, or null when the room holds as many as it may. */
+  pair(): string | null {
+    if (this.controllers.size >= MAX_CONTROLLERS_PER_ROOM) return null;
+    const key = newServerKey();
+    this.controllers.add(hashKey(key).toString('hex'));
+    return key;
+  }
+
+  /** Queues an event for the TV and sends it to every open stream; returns its number. */
+  push(event: RelayEvent): number {
+    this.sequence += 1;
+    const data = JSON.stringify({ path: event.path, body: event.body });
+    const stored = {
+      seq: this.sequence,
+      text: `id: ${this.sequence}\nevent: display\ndata: ${data}\n\n`,
+    };
+    this.events.push(stored);
+    if (this.events.length > ROOM_EVENT_HISTORY) this.events.shift();
+    for (const listener of this.listeners) this.deliver(listener, stored.text);
+    return stored.seq;
+  }
+
+  /** Opens a stream that first gets every kept event after `afterSeq`; returns its detach. */
+  listen(listener: RoomListener, afterSeq: number, now: number): (now: number) => void {
+    this.listeners.add(listener);
+    this.lastSeen = now;
+    for (const event of this.events) {
+      if (event.seq > afterSeq) this.deliver(listener, event.text);
+    }
+    return (closedAt) => {
+      this.listeners.delete(listener);
+      this.lastSeen = Math.max(this.lastSeen, closedAt);
+    };
+  }
+
+  /** Sends a text to every stream (heartbeats). */
+  broadcast(text: string): void {
+    for (const listener of this.listeners) this.deliver(listener, text);
+  }
+
+  closeAll(): void {
+    for (const listener of [...this.listeners]) {
+      this.listeners.delete(listener);
+      listener.close();
+    }
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private deliver(listener: RoomListener, text: string): void {
+    // A stream that cannot keep up is closed; its TV reconnects and resumes from the kept events.
+    if (!listener.write(text)) {
+      this.listeners.delete(listener);
+      listener.close();
+    }
+  }
+}
+
+function newCode(): string {
+  let code = '';
+  for (let index = 0; index < PAIRING_CODE_LENGTH; index += 1) {
+    code += PAIRING_CODE_ALPHABET[randomInt(PAIRING_CODE_ALPHABET.length)];
+  }
+  return code;
+}
+
+/** Every live room, in memory: a restart ends them, and the TVs open new ones. */
+export class RelayRooms {
+  private readonly rooms = new Map<string, RelayRoom>();
+  private lastSweep: number;
+
+  constructor(private readonly clock: Clock) {
+    this.lastSweep = clock();
+  }
+
+  /** A new room with a code no live room has, or null when the server holds too many. */
+  create(): { room: RelayRoom; displayKey: string } | null {
+    const now = this.clock();
+    this.sweep(now, true);
+    if (this.rooms.size >= MAX_ROOMS) return null;
+    let code = newCode();
+    while (this.rooms.has(code)) code = newCode();
+    const displayKey = newServerKey();
+    const room = new RelayRoom(code, displayKey, now);
+    this.rooms.set(code, room);
+    return { room, displayKey };
+  }
+
+  /** The live room of a code, or undefined. */
+  find(code: string): RelayRoom | undefined {
+    const now = this.clock();
+    this.sweep(now, false);
+    const room = this.rooms.get(code);
+    if (room === undefined) return undefined;
+    if (room.isLive(now)) return room;
+    this.rooms.delete(code);
+    return undefined;
+  }
+
+  get size(): number {
+    return this.rooms.size;
+  }
+
+  /** Every room, for the heartbeat. */
+  each(visit: (room: RelayRoom) => void): void {
+    for (const room of this.rooms.values()) visit(room);
+  }
+
+  closeAll(): void {
+    for (const room of this.rooms.values()) room.closeAll();
+  }
+
+  private sweep(now: number, force: boolean): void {
+    if (!force && now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    for (const [code, room] of this.rooms) {
+      if (!room.isLive(now)) this.rooms.delete(code);
+    }
+  }
+}

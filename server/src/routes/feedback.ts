@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+
+import { limitByAddress, refuse, type ApiContext } from '../api-context';
+import { hashKey } from '../credentials';
+
+export const MAX_FEEDBACK_LENGTH = 500;
+// Tab, line feed and carriage return may stay; the other controls are refused, as the app does.
+const REFUSED_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+const feedbackSchema = {
+  body: {
+    type: 'object',
+    required: ['submissionId', 'message', 'appVersion', 'platform'],
+    additionalProperties: false,
+    properties: {
+      submissionId: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+      message: { type: 'string' },
+      appVersion: { type: 'string', minLength: 1, maxLength: 40 },
+      // The phone sends "android", the browser edition "web".
+      platform: { type: 'string', pattern: '^[a-z][a-z0-9-]{0,15}$' },
+    },
+  },
+} as const;
+
+type FeedbackRequest = {
+  Body: { submissionId: string; message: string; appVersion: string; platform: string };
+};
+
+/** The message as stored, or null when the app would have refused to send it. */
+export function feedbackMessage(text: string): string | null {
+  const message = text.trim();
+  if (message.length === 0 || message.length > MAX_FEEDBACK_LENGTH) return null;
+  if (REFUSED_CONTROL.test(message)) return null;
+  // A text field cut at 500 units can split an emoji; the database keeps UTF-8, so the lone half
+  // is stored as U+FFFD, and a resend must compare equal to what was stored.
+  return message.toWellFormed();
+}
+
+export async function feedbackRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
+  const { repository, clock } = context;
+
+  app.post<FeedbackRequest>(
+    '/v1/feedback',
+    { schema: feedbackSchema, onRequest: limitByAddress(context, 'feedback') },
+    async (request, reply) => {
+      const { submissionId, appVersion, platform } = request.body;
+      const message = feedbackMessage(request.body.message);
+      if (message === null) return refuse(reply, 400, 'invalid');
+      const outcome = await repository.saveFeedback({
+        submissionHash: hashKey(submissionId),
+        message,
+        appVersion,
+        platform,
+        receivedAt: clock(),
+      });
+      if (outcome === 'conflict') return refuse(reply, 409, 'conflict');
+      return { accepted: true };
+    },
+  );
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isRecordId } from '@/records/record-ids';
+import {
+  isRecordCandidate,
+  MAX_RECORDS_YEAR,
+  MIN_RECORDS_YEAR,
+  orderRecordCandidate,
+  RECORDS_PROTOCOL_VERSION,
+  type RecordCandidate,
+  type SharedRecords,
+} from '@/records/record-protocol';
+
+import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
+import { bearerKey, hashKey, isSameHash } from '../credentials';
+
+// A revision the app can still read back after the server adds one.
+const MAX_REVISION = Number.MAX_SAFE_INTEGER - 1;
+
+const putSchema = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string' } },
+  },
+  body: {
+    type: 'object',
+    required: ['record', 'revision'],
+    additionalProperties: false,
+    properties: {
+      // Checked by the candidate rule the app shares, after the key.
+      record: { type: ['object', 'null'] },
+      revision: { type: 'integer', minimum: 0, maximum: MAX_REVISION },
+    },
+  },
+} as const;
+
+type PutRequest = {
+  Params: { id: string };
+  Body: { record: unknown; revision: number };
+};
+
+/** The year `thisYear` covers: the server's UTC year, never one the app would refuse. */
+export function boardYear(now: number): number {
+  return Math.min(MAX_RECORDS_YEAR, Math.max(MIN_RECORDS_YEAR, new Date(now).getUTCFullYear()));
+}
+
+export async function recordRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
+  const { repository, limiter, clock } = context;
+
+  app.put<PutRequest>(
+    '/v2/records/:id',
+    {
+      schema: putSchema,
+      onRequest: limitByAddress(context, 'recordWrites'),
+      // The credential is looked at before the body, so a stranger learns nothing from a 400.
+      preValidation: async (request, reply) =>
+        bearerKey(request.headers.authorization) === null
+          ? refuse(reply, 403, 'forbidden')
+          : undefined,
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      const { record, revision } = request.body;
+      if (!isRecordId(id)) return refuse(reply, 400, 'invalid');
+      if (record !== null && !isRecordCandidate(record, new Date(clock()))) {
+        return refuse(reply, 400, 'invalid');
+      }
+      const keyHash = hashKey(bearerKey(request.headers.authorization) as string);
+      const wait = limiter.take('recordWritesPerKey', keyHash.toString('hex'));
+      if (wait > 0) return tooMany(reply, wait);
+
+      const candidate = record === null ? null : orderRecordCandidate(record as RecordCandidate);
+      const recordText = JSON.stringify(candidate);
+      const stored = await repository.findRecord(id);
+      // Trust on first use: a key binds to the first game it writes, a game to its first key.
+      if (
+        stored === null
+          ? await repository.isKeyBound(keyHash)
+          : !isSameHash(stored.keyHash, keyHash)
+      ) {
+        return refuse(reply, 403, 'forbidden');
+      }
+      const current = stored?.revision ?? 0;
+      if (revision === current) {
+        const outcome = await repository.putRecord({
+          id,
+          keyHash,
+          expectedRevision: current,
+          record: candidate,
+          recordText,
+          acceptedAt: clock(),
+        });
+        if (outcome === 'stored') return { revision: current + 1 };
+        return outcome === 'key-bound'
+          ? refuse(reply, 403, 'forbidden')
+          : refuse(reply, 409, 'conflict');
+      }
+      // The app resends when a reply was lost; the write it made then is acknowledged again.
+      if (stored !== null && revision === current - 1 && stored.recordText === recordText) {
+        return { revision: current };
+      }
+      return refuse(reply, 409, 'conflict');
+    },
+  );
+
+  app.get(
+    '/v2/records',
+    { onRequest: limitByAddress(context, 'recordReads') },
+    async (): Promise<SharedRecords> => {
+      const year = boardYear(clock());
+      const { allTime, thisYear } = await repository.readBoards(year);
+      return { protocolVersion: RECORDS_PROTOCOL_VERSION, year, allTime, thisYear };
+    },
+  );
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isPairingCode } from '@/display/display-addresses';
+import { isRelayEvent } from '@/display/relay-event';
+
+import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
+import { bearerKey } from '../credentials';
+import type { RelayRoom } from '../relay-rooms';
+
+const ROOMS_PATH = '/v1/display/rooms';
+export const RELAY_PROTOCOL_VERSION = 1;
+/** A TV's stream that holds this much unsent is dropped; the TV resumes from the kept events. */
+const MAX_UNSENT_BYTES = 1024 * 1024;
+/** Tells the TV how soon to reconnect after a dropped stream. */
+const RECONNECT_MS = 2_000;
+
+const pairSchema = {
+  body: {
+    type: 'object',
+    required: ['protocolVersion'],
+    additionalProperties: false,
+    properties: { protocolVersion: { const: RELAY_PROTOCOL_VERSION } },
+  },
+} as const;
+
+type CodeParams = { Params: { code: string } };
+
+/** The number in a Last-Event-ID header, or 0 (every kept event) when there is none. */
+export function lastEventId(header: string | string[] | undefined): number {
+  if (typeof header !== 'string' || !/^\d{1,15}$/.test(header.trim())) return 0;
+  return Number(header.trim());
+}
+
+function acceptsEventStream(header: string | undefined): boolean {
+  return (
+    typeof header === 'string' &&
+    header
+      .split(',')
+      .some((type) => type.split(';')[0].trim().toLowerCase() === 'text/event-stream')
+  );
+}
+
+export async function relayRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
+  const { rooms, limiter, clock } = context;
+
+  // A code that is malformed or names no live room is the same 404: codes cannot be probed.
+  function findRoom(code: string): RelayRoom | undefined {
+    return isPairingCode(code) ? rooms.find(code) : undefined;
+  }
+
+  app.post(
+    ROOMS_PATH,
+    { onRequest: limitByAddress(context, 'roomCreation') },
+    async (_request, reply) => {
+      const created = rooms.create();
+      if (created === null) return refuse(reply.header('Retry-After', '60'), 503, 'unavailable');
+      return { code: created.room.code, displayKey: created.displayKey };
+    },
+  );
+
+  app.post<CodeParams>(
+    `${ROOMS_PATH}/:code/pair`,
+    { schema: pairSchema, onRequest: limitByAddress(context, 'pair') },
+    async (request, reply) => {
+      const room = findRoom(request.params.code);
+      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const controllerKey = room.pair();
+      if (controllerKey === null) return tooMany(reply, 60);
+      return { controllerKey };
+    },
+  );
+
+  app.post<CodeParams & { Body: unknown }>(`${ROOMS_PATH}/:code/events`, async (request, reply) => {
+    const room = findRoom(request.params.code);
+    if (room === undefined) return refuse(reply, 404, 'not-found');
+    const key = bearerKey(request.headers.authorization);
+    if (key === null || !room.isControllerKey(key)) return refuse(reply, 403, 'forbidden');
+    if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
+    const wait = limiter.take('roomEvents', room.code);
+    if (wait > 0) return tooMany(reply, wait);
+    room.push(request.body);
+    return { accepted: true };
+  });
+
+  app.get<CodeParams>(`${ROOMS_PATH}/:code/events`, async (request, reply) => {
+    const room = findRoom(request.params.code);
+    if (room === undefined) return refuse(reply, 404, 'not-found');
+    const key = bearerKey(request.headers.authorization);
+    if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
+    if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
+
+    reply.hijack();
+    const response = reply.raw;
+    request.raw.socket.setNoDelay(true);
+    response.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    response.write(`retry: ${RECONNECT_MS}\n\n`);
+    const detach = room.listen(
+      {
+        write(text) {
+          if (response.destroyed || response.writableEnded) return false;
+          response.write(text);
+          return response.writableLength <= MAX_UNSENT_BYTES;
+        },
+        close() {
+          if (!response.writableEnded) response.end();
+        },
+      },
+      lastEventId(request.headers['last-event-id']),
+      clock(),
+    );
+    response.on('close', () => detach(clock()));
+  });
+}
