@@ -2,6 +2,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Pure modules: the kebab-case `.ts` files of these folders (`x.web.ts` too). The app server and the
+// TV program import them, so they must load without React, the platform or the kit.
+const PURE_FOLDERS = ['game', 'records', 'display', 'settings'];
+const PURE_MODULES = PURE_FOLDERS.map((folder) => `src/${folder}/**/[a-z]*.ts`);
+// Hook files (`useX.ts`) are not pure, and tests may use whatever they test with.
+const NOT_PURE = ['src/**/use[A-Z]*.ts', 'src/**/*.test.ts'];
+
+const FORBIDDEN_IN_PURE = [
+  {
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 'react-native/*'],
+    message: 'A pure module loads without React: move this into a hook or component file.',
+  },
+  {
+    group: ['expo', 'expo/*', 'expo-*', '@expo/*'],
+    message: 'A pure module loads without Expo: pass the platform service in, or use src/platform.',
+  },
+  {
+    group: ['@/platform/*', '**/platform/*'],
+    message: 'A pure module never imports the platform layer: take the service as an argument.',
+  },
+  {
+    // The theme data (palettes, scales) is plain data; the rest of the kit draws.
+    group: ['@/ui/*', '!@/ui/themes', '**/ui/*', '!**/ui/themes'],
+    message: 'A pure module never imports the UI kit (its theme data in @/ui/themes aside).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,5 +40,24 @@ module.exports = defineConfig([
       'playwright-report/*',
       'data/*',
     ],
+  },
+  {
+    // `@/` paths resolve as TypeScript does, so the import rules follow them across subsystems.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: PURE_MODULES,
+    ignores: NOT_PURE,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: FORBIDDEN_IN_PURE }],
+    },
   },
 ]);
