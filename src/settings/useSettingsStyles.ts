@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { radius, space, type ThemePalette } from '@/ui/themes';
+import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 import { useTheme } from '@/ui/ThemeProvider';
 
 import { SLIDER_INSET, SLIDER_THUMB_SIZE } from './size-slider-math';
@@ -20,18 +20,18 @@ export function createSettingsStyles(palette: ThemePalette) {
     content: { gap: space.xl },
     cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
     cardText: { flex: 1, gap: space.xs },
-    cardTitle: { color: palette.text, fontSize: 17, lineHeight: 22, fontWeight: '800' },
-    cardDescription: { color: palette.textMuted, fontSize: 14, lineHeight: 20 },
+    cardTitle: { color: palette.text, fontSize: fontSize.lead, lineHeight: 22, fontWeight: '800' },
+    cardDescription: { color: palette.textMuted, fontSize: fontSize.body, lineHeight: 20 },
     section: { gap: space.md },
     sectionHead: { gap: space.xs },
     sectionLabel: {
       color: palette.accent,
-      fontSize: 12,
+      fontSize: fontSize.small,
       lineHeight: 16,
       fontWeight: '900',
       letterSpacing: 1.2,
     },
-    sectionText: { color: palette.textMuted, fontSize: 14, lineHeight: 20 },
+    sectionText: { color: palette.textMuted, fontSize: fontSize.body, lineHeight: 20 },
     sizeCard: { gap: space.lg },
     badge: {
       paddingHorizontal: space.md,
@@ -41,9 +41,14 @@ export function createSettingsStyles(palette: ThemePalette) {
       borderColor: palette.accent,
       backgroundColor: palette.accentMuted,
     },
-    badgeText: { color: palette.accent, fontSize: 15, lineHeight: 20, fontWeight: '900' },
+    badgeText: {
+      color: palette.accent,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 20,
+      fontWeight: '900',
+    },
     limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -space.sm },
-    limitText: { flex: 1, color: palette.textMuted, fontSize: 12, lineHeight: 16 },
+    limitText: { flex: 1, color: palette.textMuted, fontSize: fontSize.small, lineHeight: 16 },
     limitStart: { textAlign: 'left' },
     limitMiddle: { textAlign: 'center' },
     limitEnd: { textAlign: 'right' },
@@ -70,9 +75,9 @@ export function createSettingsStyles(palette: ThemePalette) {
     },
     swatch: { width: SWATCH_SIZE, height: SWATCH_SIZE * 2 },
     themeText: { flex: 1, gap: 2 },
-    themeName: { color: palette.text, fontSize: 16, lineHeight: 21, fontWeight: '800' },
+    themeName: { color: palette.text, fontSize: fontSize.field, lineHeight: 21, fontWeight: '800' },
     themeNameSelected: { color: palette.accent },
-    themeDescription: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
+    themeDescription: { color: palette.textMuted, fontSize: fontSize.note, lineHeight: 18 },
     mark: {
       width: MARK_SIZE,
       height: MARK_SIZE,
@@ -83,7 +88,12 @@ export function createSettingsStyles(palette: ThemePalette) {
       justifyContent: 'center',
     },
     markSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-    markText: { color: palette.accentInk, fontSize: 14, lineHeight: 18, fontWeight: '900' },
+    markText: {
+      color: palette.accentInk,
+      fontSize: fontSize.body,
+      lineHeight: 18,
+      fontWeight: '900',
+    },
 
     // The size slider.
     slider: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
@@ -99,7 +109,7 @@ export function createSettingsStyles(palette: ThemePalette) {
     },
     stepDisabled: { opacity: STEP_DISABLED_OPACITY },
     stepPressed: { opacity: STEP_PRESSED_OPACITY },
-    stepText: { color: palette.text, fontSize: 24, lineHeight: 28, fontWeight: '800' },
+    stepText: { color: palette.text, fontSize: fontSize.title, lineHeight: 28, fontWeight: '800' },
     touchArea: { flex: 1, height: TOUCH_AREA_HEIGHT, justifyContent: 'center' },
     track: {
       position: 'absolute',

@@ -1,0 +1,298 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createBackupDocument, MAX_BACKUP_BYTES } from '@/game/backup-document';
+import type { Game } from '@/game/game-model';
+import { playGame } from '@/game/game-test-fixtures';
+import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { createDefaultPersistedState } from '@/game/persisted-state';
+import { showAlert, type AlertButton } from '@/platform/alerts';
+import { pickBackupFile, shareBackupFile } from '@/platform/files';
+import { APP_VERSION } from '@/ui/version';
+
+import { DataManagementScreen } from './DataManagementScreen';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/files', () => ({ shareBackupFile: jest.fn(), pickBackupFile: jest.fn() }));
+let mockStore: Partial<GameStoreValue>;
+jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+
+const BACKUP_TEXT = '{"a backup":true}';
+
+function renderData(fields: Partial<GameStoreValue> = {}) {
+  mockStore = {
+    completedGames: [],
+    playerProfiles: [],
+    drinkOptions: [],
+    playerSuggestions: [],
+    activeGame: null,
+    createBackup: jest.fn(() => BACKUP_TEXT),
+    restoreBackup: jest.fn(),
+    clearCompletedGames: jest.fn(),
+    clearPlayerSuggestions: jest.fn(),
+    clearDrinkOptions: jest.fn(),
+    resetAllData: jest.fn(),
+    ...fields,
+  };
+  render(<DataManagementScreen />);
+  return mockStore;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const lastAlert = () => {
+  const call = jest.mocked(showAlert).mock.lastCall;
+  if (call === undefined) throw new Error('no alert');
+  const [title, message, buttons] = call;
+  return { title, message, buttons: (buttons ?? []) as readonly AlertButton[] };
+};
+const press = (buttons: readonly AlertButton[], text: string) =>
+  act(() => buttons.find((choice) => choice.text === text)?.onPress?.());
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const finished = (): Game => playGame(['Ana', 'Bo'], [5000, 100]);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('DataManagementScreen', () => {
+  it('counts what is stored and enables only the clear buttons that have something to clear', () => {
+    renderData({
+      completedGames: [finished(), finished()],
+      playerProfiles: [
+        { id: 'profile_1', name: 'Ana', suggested: false },
+        { id: 'profile_2', name: 'Bo', suggested: false },
+        { id: 'profile_3', name: 'Cy', suggested: false },
+      ],
+      drinkOptions: [],
+      playerSuggestions: [],
+    });
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(isDisabled('Delete local game history')).toBe(false);
+    // Saved players without a quick pick leave nothing to clear.
+    expect(isDisabled('Clear quick picks')).toBe(true);
+    expect(isDisabled('Clear drink options')).toBe(true);
+    expect(isDisabled('Erase all app data')).toBe(false);
+    fireEvent.press(button('Go back'));
+    expect(mockReplace).toHaveBeenCalledWith('/about');
+  });
+
+  it('explains backups in the help alert', () => {
+    renderData();
+    fireEvent.press(button('Backup help'));
+    expect(lastAlert().title).toBe('Backups');
+    expect(lastAlert().message).toMatch(/^A backup is one offline file/);
+  });
+
+  it('makes a backup of the state at the press and reports it ready', async () => {
+    const share = deferred<void>();
+    jest.mocked(shareBackupFile).mockReturnValue(share.promise);
+    const store = renderData();
+    fireEvent.press(button('Create full backup'));
+    expect(store.createBackup).toHaveBeenCalledWith(APP_VERSION);
+    expect(shareBackupFile).toHaveBeenCalledWith(BACKUP_TEXT);
+    expect(isDisabled('Working…')).toBe(true);
+    expect(isDisabled('Restore from backup')).toBe(true);
+    // The clear and erase buttons never wait for a backup.
+    expect(isDisabled('Erase all app data')).toBe(false);
+    await act(async () => share.resolve());
+    expect(screen.getByText('The backup is ready in the location you chose.')).toBeTruthy();
+    expect(isDisabled('Create full backup')).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'sharing unavailable',
+      new Error('File sharing is not available on this device.'),
+      'File sharing is not available on this device.',
+    ],
+    ['a failure without a message', new Error(''), 'Please try again.'],
+    ['a thrown non-error', 'broken', 'Please try again.'],
+  ])('reports %s as a failed backup', async (_name, failure, message) => {
+    jest.mocked(shareBackupFile).mockRejectedValue(failure);
+    renderData();
+    await act(async () => fireEvent.press(button('Create full backup')));
+    expect(lastAlert()).toEqual({ title: 'Backup could not be created', message, buttons: [] });
+    expect(screen.queryByText('The backup is ready in the location you chose.')).toBeNull();
+    expect(isDisabled('Create full backup')).toBe(false);
+  });
+
+  it('refuses a backup larger than a restore accepts and writes no file', async () => {
+    renderData({ createBackup: jest.fn(() => 'x'.repeat(MAX_BACKUP_BYTES + 1)) });
+    await act(async () => fireEvent.press(button('Create full backup')));
+    expect(shareBackupFile).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual({
+      title: 'Backup could not be created',
+      message: 'This backup is larger than RovizEzaz can safely restore.',
+      buttons: [],
+    });
+    expect(screen.queryByText('The backup is ready in the location you chose.')).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled pick', null],
+    ['an empty file', ''],
+  ])('ends %s silently and enables both buttons', async (_name, picked) => {
+    const pick = deferred<string | null>();
+    jest.mocked(pickBackupFile).mockReturnValue(pick.promise);
+    const store = renderData();
+    fireEvent.press(button('Restore from backup'));
+    expect(isDisabled('Restore from backup')).toBe(true);
+    expect(isDisabled('Working…')).toBe(true);
+    await act(async () => pick.resolve(picked));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(isDisabled('Restore from backup')).toBe(false);
+    expect(isDisabled('Create full backup')).toBe(false);
+    expect(store.restoreBackup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'text that is not JSON',
+      () => Promise.resolve('not json'),
+      'This is not a readable RovizEzaz backup.',
+    ],
+    [
+      'another document',
+      () => Promise.resolve('{"format":"other"}'),
+      'This file is not a supported RovizEzaz backup.',
+    ],
+    [
+      'an oversized pick',
+      () => Promise.reject(new Error('This backup is larger than RovizEzaz can safely restore.')),
+      'This backup is larger than RovizEzaz can safely restore.',
+    ],
+    [
+      'an unreadable file without a message',
+      () => Promise.reject(new Error('')),
+      'Please choose a RovizEzaz backup file.',
+    ],
+  ])('refuses %s', async (_name, picked, message) => {
+    jest.mocked(pickBackupFile).mockImplementation(picked);
+    const store = renderData();
+    await act(async () => fireEvent.press(button('Restore from backup')));
+    expect(lastAlert()).toEqual({ title: 'Backup could not be restored', message, buttons: [] });
+    expect(store.restoreBackup).not.toHaveBeenCalled();
+    expect(isDisabled('Restore from backup')).toBe(false);
+  });
+
+  it('asks before restoring, then replaces the data and goes home', async () => {
+    const state = createDefaultPersistedState();
+    const text = createBackupDocument(state, '0.9.0', '2026-03-04T12:00:00.000Z');
+    jest.mocked(pickBackupFile).mockResolvedValue(text);
+    const store = renderData();
+    await act(async () => fireEvent.press(button('Restore from backup')));
+    const confirmation = lastAlert();
+    expect(confirmation.title).toBe('Restore this backup?');
+    const lines = confirmation.message?.split('\n');
+    expect(lines).toHaveLength(4);
+    expect(lines?.[0]).toMatch(/^Created .+ with RovizEzaz 0\.9\.0\.$/);
+    expect(lines?.slice(1)).toEqual([
+      '0 finished games and 0 players.',
+      '',
+      'Restoring replaces this phone’s active game, saved history, players, drinks, and settings. Shared records are unchanged.',
+    ]);
+    expect(confirmation.buttons.map((choice) => [choice.text, choice.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Replace and restore', 'destructive'],
+    ]);
+    // The restore has ended while its alert is open.
+    expect(isDisabled('Restore from backup')).toBe(false);
+    press(confirmation.buttons, 'Replace and restore');
+    expect(store.restoreBackup).toHaveBeenCalledWith(state);
+    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(lastAlert()).toEqual({
+      title: 'Backup restored',
+      message: 'RovizEzaz now contains the restored data.',
+      buttons: [],
+    });
+  });
+
+  it('changes nothing when the restore is cancelled', async () => {
+    jest
+      .mocked(pickBackupFile)
+      .mockResolvedValue(createBackupDocument(createDefaultPersistedState(), '1.0.0'));
+    const store = renderData();
+    await act(async () => fireEvent.press(button('Restore from backup')));
+    press(lastAlert().buttons, 'Cancel');
+    expect(store.restoreBackup).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'Delete local game history',
+      'Delete local game history?',
+      /^This removes finished games/,
+      'Delete history',
+      'clearCompletedGames',
+    ],
+    [
+      'Clear quick picks',
+      'Clear quick picks?',
+      /^This clears the quick-pick buttons only\./,
+      'Clear suggestions',
+      'clearPlayerSuggestions',
+    ],
+    [
+      'Clear drink options',
+      'Clear all drink options?',
+      /^The random drink picker will have no choices/,
+      'Clear drinks',
+      'clearDrinkOptions',
+    ],
+  ] as const)('"%s" asks first, cancel first', (label, title, message, action, storeAction) => {
+    const store = renderData({
+      completedGames: [finished()],
+      playerSuggestions: ['Ana'],
+      drinkOptions: ['Water'],
+    });
+    fireEvent.press(button(label));
+    const alert = lastAlert();
+    expect(alert.title).toBe(title);
+    expect(alert.message).toMatch(message);
+    expect(alert.buttons.map((choice) => [choice.text, choice.style])).toEqual([
+      ['Cancel', 'cancel'],
+      [action, 'destructive'],
+    ]);
+    press(alert.buttons, 'Cancel');
+    expect(store[storeAction]).not.toHaveBeenCalled();
+    press(alert.buttons, action);
+    expect(store[storeAction]).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'with a game in progress',
+      playGame(['Ana', 'Bo'], [100]),
+      /^The game in progress will be erased\. Local history/,
+    ],
+    [
+      'without one',
+      null,
+      /^Local history, players, drinks, and settings will return to a fresh install\./,
+    ],
+  ])('erases everything %s, then goes home', (_name, activeGame, message) => {
+    const store = renderData({ activeGame });
+    fireEvent.press(button('Erase all app data'));
+    const alert = lastAlert();
+    expect(alert.title).toBe('Erase all local RovizEzaz data?');
+    expect(alert.message).toMatch(message);
+    press(alert.buttons, 'Erase local data');
+    expect(store.resetAllData).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith('/');
+  });
+});
