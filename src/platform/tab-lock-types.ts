@@ -8,7 +8,10 @@ export type TabLock = {
   readonly getStatus: () => TabLockStatus;
   /** The first subscriber starts asking for the lock. */
   readonly subscribe: (listener: (status: TabLockStatus) => void) => () => void;
-  /** Takes the saved state over from the tab that owns it; that tab stops at once. */
+  /**
+   * Takes the saved state over from the tab that owns it. That tab stops writing at once and, in
+   * the browser, reloads to the notice.
+   */
   readonly takeOver: () => void;
 };
 

@@ -39,10 +39,11 @@ function fakeLockManager() {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function openTab(manager: TabLockManager) {
-  const lock = createTabLock(manager, '@rovizezaz/state/v1');
+  const takenOver = jest.fn();
+  const lock = createTabLock(manager, '@rovizezaz/state/v1', takenOver);
   const seen: string[] = [];
   const stop = lock.subscribe((status) => seen.push(status));
-  return { lock, seen, stop };
+  return { lock, seen, stop, takenOver };
 }
 
 describe('createTabLock', () => {
@@ -84,6 +85,8 @@ describe('createTabLock', () => {
     expect(first.lock.getStatus()).toBe('elsewhere');
     expect(first.seen).toEqual(['owner', 'elsewhere']);
     expect(second.seen).toEqual(['elsewhere', 'owner']);
+    expect(first.takenOver).toHaveBeenCalledTimes(1);
+    expect(second.takenOver).not.toHaveBeenCalled();
 
     first.lock.takeOver();
     await settle();

@@ -18,7 +18,11 @@ const ALWAYS_OWNER: TabLock = {
  * after every change, so a second tab would write its older state over the games of the first.
  * Without Web Locks every tab owns it, as before.
  */
-export function createTabLock(locks: TabLockManager | undefined, name: string): TabLock {
+export function createTabLock(
+  locks: TabLockManager | undefined,
+  name: string,
+  onTakenOver: () => void = () => undefined,
+): TabLock {
   if (!locks) return ALWAYS_OWNER;
   let status: TabLockStatus = 'waiting';
   let started = false;
@@ -56,6 +60,7 @@ export function createTabLock(locks: TabLockManager | undefined, name: string): 
       // A held lock ends only when another tab takes it over. A request the browser refused
       // outright leaves the app as it is without Web Locks.
       change(granted ? 'elsewhere' : 'owner');
+      if (granted) onTakenOver();
     });
   }
 
@@ -75,7 +80,11 @@ export function createTabLock(locks: TabLockManager | undefined, name: string): 
   };
 }
 
+// A tab whose saved state was taken over starts again as a tab that found it owned elsewhere, so
+// nothing of its older state (timers, syncs, the display link) goes on running; a reload keeps the
+// address, so "Use it here" brings back the screen it was on.
 export const stateTabLock = createTabLock(
   typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined,
   STATE_STORAGE_KEY,
+  () => window.location.reload(),
 ) satisfies TabLockApi['stateTabLock'];

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { createGame, recordTurn, type Game } from '@/game/game-model';
+import { parsePersistedState, STATE_STORAGE_KEY } from '@/game/persisted-state';
+
+import { readStoredText, seedSavedState } from './saved-state';
+
+const NOTICE = 'RovizEzaz is open in another tab';
+
+function gameOf(names: readonly string[], scores: readonly number[] = []): Game {
+  return scores.reduce<Game>(
+    (game, score) => recordTurn(game, score),
+    createGame(names.map((name) => ({ name, isGuest: true }))),
+  );
+}
+
+const row = (page: Page, seat: number, name: string, total: string) =>
+  page.getByRole('button', { name: `${seat}. ${name}, ${total} points`, exact: true });
+
+const notice = (page: Page) => page.getByRole('heading', { name: NOTICE, exact: true });
+
+async function take(page: Page, name: string, score: number) {
+  await page.getByLabel(`Score for ${name}`, { exact: true }).fill(String(score));
+  await page.getByRole('button', { name: 'Take', exact: true }).click();
+}
+
+async function storedTotals(page: Page): Promise<number[]> {
+  const text = await readStoredText(page, STATE_STORAGE_KEY);
+  const game = parsePersistedState(JSON.parse(text ?? 'null')).activeGame;
+  return (game?.players ?? []).map((player) =>
+    (game?.turns ?? [])
+      .filter((turn) => turn.playerId === player.id)
+      .reduce((total, turn) => total + turn.score, 0),
+  );
+}
+
+test('one tab at a time keeps the saved state; "Use it here" takes it over with the newest games', async ({
+  page,
+  context,
+}) => {
+  await seedSavedState(page, { activeGame: gameOf(['Ann', 'Ben']), hasCompletedOnboarding: true });
+  await page.goto('/game');
+  await expect(page.getByText('CURRENT TURN')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/game');
+  await expect(notice(second)).toBeVisible();
+  await expect(second.getByText('CURRENT TURN')).toHaveCount(0);
+
+  await take(page, 'Ann', 300);
+  await expect(row(page, 1, 'Ann', '300')).toBeVisible();
+
+  await second.getByRole('button', { name: 'Use it here', exact: true }).click();
+  await expect(row(second, 1, 'Ann', '300')).toBeVisible();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByText('CURRENT TURN')).toHaveCount(0);
+
+  await take(second, 'Ben', 450);
+  await expect(row(second, 2, 'Ben', '450')).toBeVisible();
+
+  // The first tab's state (Ben still at 0) is never written over the second tab's turn.
+  const reader = await context.newPage();
+  await expect.poll(() => storedTotals(reader)).toEqual([300, 450]);
+  await page.waitForTimeout(500);
+  await expect.poll(() => storedTotals(reader)).toEqual([300, 450]);
+  await reader.close();
+
+  // Taken back, the first tab loads the state afresh, with the second tab's turn.
+  await page.getByRole('button', { name: 'Use it here', exact: true }).click();
+  await expect(page).toHaveURL(/\/game$/);
+  await expect(row(page, 2, 'Ben', '450')).toBeVisible();
+  await expect(notice(second)).toBeVisible();
+});
+
+test('without Web Locks every tab opens the app, as before', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', {
+      configurable: true,
+      get: () => undefined,
+    });
+  });
+  await seedSavedState(page, { activeGame: gameOf(['Ann', 'Ben']), hasCompletedOnboarding: true });
+  await page.goto('/game');
+  const second = await context.newPage();
+  await second.goto('/game');
+  await expect(page.getByText('CURRENT TURN')).toBeVisible();
+  await expect(second.getByText('CURRENT TURN')).toBeVisible();
+  await expect(notice(second)).toHaveCount(0);
+});
