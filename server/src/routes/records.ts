@@ -52,12 +52,14 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
     '/v2/records/:id',
     {
       schema: putSchema,
-      onRequest: limitByAddress(context, 'recordWrites'),
-      // The credential is looked at before the body, so a stranger learns nothing from a 400.
-      preValidation: async (request, reply) =>
-        bearerKey(request.headers.authorization) === null
-          ? refuse(reply, 403, 'forbidden')
-          : undefined,
+      onRequest: [
+        limitByAddress(context, 'recordWrites'),
+        // The credential is looked at before the body, so a stranger learns nothing from a 400.
+        async (request, reply) =>
+          bearerKey(request.headers.authorization) === null
+            ? refuse(reply, 403, 'forbidden')
+            : undefined,
+      ],
     },
     async (request, reply) => {
       const { id } = request.params;
