@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { NavigationRow } from '@/ui/NavigationRow';
+import { RECORDS_ROUTE } from '@/ui/routes';
 
 type DataScopeControlProps = {
   /** What stays on this phone: "games" on the history screen, "statistics" on the statistics one. */
@@ -15,7 +16,7 @@ export function DataScopeControl({ noun }: DataScopeControlProps): React.JSX.Ele
       icon="★"
       title="Shared records"
       detail={`Your ${noun} stay in this phone. See shared record holders.`}
-      onPress={() => router.push('/records')}
+      onPress={() => router.push(RECORDS_ROUTE)}
     />
   );
 }

@@ -8,6 +8,7 @@ import { AppScreen } from '@/ui/AppScreen';
 import { NavigationRow } from '@/ui/NavigationRow';
 import { PageIntro } from '@/ui/PageIntro';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { HOME_ROUTE, STATISTICS_ROUTE } from '@/ui/routes';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 
@@ -59,14 +60,14 @@ export function HistoryScreen(): React.JSX.Element {
 
   return (
     <AppScreen contentStyle={styles.content}>
-      <TopBar title="Game history" onBack={() => router.replace('/')} />
+      <TopBar title="Game history" onBack={() => router.replace(HOME_ROUTE)} />
       <DataScopeControl noun="games" />
       {games.length === 0 ? (
         <RecordsEmptyState
           title="No finished games yet"
           text="Completed scoreboards will appear here automatically."
           buttonLabel="Back to RovizEzaz"
-          onPress={() => router.replace('/')}
+          onPress={() => router.replace(HOME_ROUTE)}
         />
       ) : (
         <>
@@ -78,7 +79,7 @@ export function HistoryScreen(): React.JSX.Element {
             icon="▥"
             title="Player statistics"
             detail="Wins, losses, high scores, averages, and Dorvos"
-            onPress={() => router.push('/statistics')}
+            onPress={() => router.push(STATISTICS_ROUTE)}
           />
           {allTimeHigh ? <AllTimeHighCard record={allTimeHigh} /> : null}
           {games.slice(0, shownCount).map((game) => (

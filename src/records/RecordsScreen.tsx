@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
 import { pressLooks } from '@/ui/press-looks';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { HISTORY_ROUTE } from '@/ui/routes';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 
@@ -53,7 +54,7 @@ export function RecordsScreen(): React.JSX.Element {
 
   return (
     <AppScreen contentStyle={styles.content}>
-      <TopBar title="Shared records" onBack={() => router.replace('/history')} />
+      <TopBar title="Shared records" onBack={() => router.replace(HISTORY_ROUTE)} />
       <PageIntro
         title="The records to beat"
         description="Record holders across RovizEzaz. Five 1s finishes are excluded. Game history and player statistics stay on your own device."
