@@ -209,7 +209,6 @@ describe('PUT /v2/records/:id', () => {
       const reply = await server.app.inject({
         method: 'PUT',
         url: '/v2/records/game_1',
-        headers: bearer(key),
         headers: { ...bearer(key), 'content-type': 'application/json' },
         payload: JSON.stringify(payload),
       });
