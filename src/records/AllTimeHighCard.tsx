@@ -8,7 +8,7 @@ import { getAllTimeHighText } from './history-cards';
 
 type AllTimeHighCardProps = { record: AllTimeHighScore };
 
-const useStyles = createThemedStyles((palette, { space }) => ({
+const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
   card: {
     backgroundColor: palette.accentMuted,
     borderColor: palette.accent,
@@ -17,7 +17,7 @@ const useStyles = createThemedStyles((palette, { space }) => ({
   },
   label: {
     color: palette.accent,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1.2,
@@ -25,12 +25,12 @@ const useStyles = createThemedStyles((palette, { space }) => ({
   },
   score: {
     color: palette.accent,
-    fontSize: 44,
-    lineHeight: 52,
+    fontSize: fontSize.score,
+    lineHeight: 48,
     fontWeight: '900',
     textAlign: 'center',
   },
-  holder: { color: palette.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  holder: { color: palette.text, fontSize: fontSize.body, lineHeight: 20, textAlign: 'center' },
 }));
 
 export function AllTimeHighCard({ record }: AllTimeHighCardProps): React.JSX.Element {

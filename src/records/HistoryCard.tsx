@@ -21,15 +21,15 @@ type HistoryCardProps = {
   onDelete?: (gameId: string) => void;
 };
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
   card: { padding: 0, overflow: 'hidden' },
   summary: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
   summaryCopy: { flex: 1, gap: 2 },
-  time: { color: palette.textMuted, fontSize: 12, lineHeight: 17, fontWeight: '700' },
-  title: { color: palette.text, fontSize: 18, lineHeight: 24, fontWeight: '900' },
+  time: { color: palette.textMuted, fontSize: fontSize.small, lineHeight: 17, fontWeight: '700' },
+  title: { color: palette.text, fontSize: fontSize.subtitle, lineHeight: 24, fontWeight: '900' },
   winnerTitle: { color: palette.accent },
-  detail: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
-  mark: { color: palette.accent, fontSize: 24, lineHeight: 28, fontWeight: '300' },
+  detail: { color: palette.textMuted, fontSize: fontSize.note, lineHeight: 18 },
+  mark: { color: palette.accent, fontSize: fontSize.title, lineHeight: 28, fontWeight: '300' },
   panel: {
     borderTopColor: palette.border,
     borderTopWidth: 1,
@@ -47,13 +47,24 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   },
   winnerRow: { backgroundColor: palette.accentMuted },
   loserRow: { backgroundColor: palette.dangerMuted },
-  rowName: { flex: 1, color: palette.text, fontSize: 15, lineHeight: 20, fontWeight: '700' },
-  rowTotal: { color: palette.text, fontSize: 15, lineHeight: 20, fontWeight: '900' },
+  rowName: {
+    flex: 1,
+    color: palette.text,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 20,
+    fontWeight: '700',
+  },
+  rowTotal: {
+    color: palette.text,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 20,
+    fontWeight: '900',
+  },
   winnerText: { color: palette.accent },
   loserText: { color: palette.danger },
   section: {
     color: palette.textMuted,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1.2,
@@ -62,13 +73,13 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   block: { gap: 2, paddingHorizontal: space.md },
   blockLabel: {
     color: palette.accent,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1,
   },
   blockLine: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
-  blockText: { color: palette.text, fontSize: 14, lineHeight: 19 },
+  blockText: { color: palette.text, fontSize: fontSize.body, lineHeight: 19 },
   footer: { alignItems: 'flex-start', marginTop: space.xs },
 }));
 

@@ -11,7 +11,7 @@ type RecordsEmptyStateProps = {
   onPress: () => void;
 };
 
-const useStyles = createThemedStyles((palette, { space }) => ({
+const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
   column: {
     flexGrow: 1,
     alignItems: 'center',
@@ -21,12 +21,17 @@ const useStyles = createThemedStyles((palette, { space }) => ({
   },
   title: {
     color: palette.text,
-    fontSize: 24,
+    fontSize: fontSize.title,
     lineHeight: 30,
     fontWeight: '900',
     textAlign: 'center',
   },
-  text: { color: palette.textMuted, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  text: {
+    color: palette.textMuted,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   button: { alignSelf: 'stretch', marginTop: space.sm },
 }));
 

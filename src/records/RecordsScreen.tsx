@@ -22,7 +22,7 @@ import {
 
 const PERIOD_MIN_HEIGHT = 48;
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
   content: { gap: space.lg },
   periods: { flexDirection: 'row', gap: space.sm },
   period: {
@@ -36,14 +36,24 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     backgroundColor: palette.surface,
   },
   periodSelected: { backgroundColor: palette.accentMuted, borderColor: palette.accent },
-  periodLabel: { color: palette.textMuted, fontSize: 15, lineHeight: 20, fontWeight: '800' },
+  periodLabel: {
+    color: palette.textMuted,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 20,
+    fontWeight: '800',
+  },
   periodLabelSelected: { color: palette.accent },
   card: { gap: space.xs },
-  cardTitle: { color: palette.textMuted, fontSize: 13, lineHeight: 18, fontWeight: '700' },
-  value: { color: palette.accent, fontSize: 36, lineHeight: 44, fontWeight: '900' },
-  unit: { fontSize: 16, fontWeight: '700' },
-  holders: { color: palette.text, fontSize: 15, lineHeight: 21, fontWeight: '700' },
-  muted: { color: palette.textMuted, fontSize: 13, lineHeight: 19 },
+  cardTitle: {
+    color: palette.textMuted,
+    fontSize: fontSize.note,
+    lineHeight: 18,
+    fontWeight: '700',
+  },
+  value: { color: palette.accent, fontSize: fontSize.figure, lineHeight: 42, fontWeight: '900' },
+  unit: { fontSize: fontSize.field, fontWeight: '700' },
+  holders: { color: palette.text, fontSize: fontSize.bodyLarge, lineHeight: 21, fontWeight: '700' },
+  muted: { color: palette.textMuted, fontSize: fontSize.note, lineHeight: 19 },
 }));
 
 export function RecordsScreen(): React.JSX.Element {
