@@ -1,0 +1,83 @@
+import http from 'node:http';
+
+export type StreamMessage = { id?: string; event?: string; data?: string; comment?: string };
+
+export type EventStream = {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  messages: StreamMessage[];
+  /** Resolves once `count` messages of an event (comments aside) have come. */
+  waitForEvents(count: number, timeoutMs?: number): Promise<StreamMessage[]>;
+  /** Resolves once a comment line has come. */
+  waitForComment(timeoutMs?: number): Promise<string>;
+  close(): void;
+};
+
+function parseBlock(block: string): StreamMessage {
+  const message: StreamMessage = {};
+  for (const line of block.split('\n')) {
+    if (line.startsWith(':')) message.comment = line.slice(1).trim();
+    const colon = line.indexOf(': ');
+    if (colon === -1) continue;
+    const field = line.slice(0, colon);
+    const value = line.slice(colon + 2);
+    if (field === 'id' || field === 'event' || field === 'data') message[field] = value;
+  }
+  return message;
+}
+
+/** Opens a server-sent event stream the way a TV program would, reading it block by block. */
+export function openEventStream(
+  url: string,
+  headers: Record<string, string>,
+): Promise<EventStream> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers }, (response) => {
+      const messages: StreamMessage[] = [];
+      const waiters = new Set<() => void>();
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end = buffer.indexOf('\n\n');
+        while (end !== -1) {
+          messages.push(parseBlock(buffer.slice(0, end)));
+          buffer = buffer.slice(end + 2);
+          end = buffer.indexOf('\n\n');
+        }
+        for (const wake of waiters) wake();
+      });
+      response.on('error', () => undefined);
+
+      const waitFor = <T>(test: () => T | undefined, timeoutMs: number): Promise<T> =>
+        new Promise((done, fail) => {
+          const check = (): void => {
+            const result = test();
+            if (result === undefined) return;
+            waiters.delete(check);
+            clearTimeout(timer);
+            done(result);
+          };
+          const timer = setTimeout(() => {
+            waiters.delete(check);
+            fail(new Error(`Stream timed out with ${JSON.stringify(messages)}`));
+          }, timeoutMs);
+          waiters.add(check);
+          check();
+        });
+      const events = (): StreamMessage[] => messages.filter((message) => message.event);
+
+      resolve({
+        status: response.statusCode ?? 0,
+        headers: response.headers,
+        messages,
+        waitForEvents: (count, timeoutMs = 2_000) =>
+          waitFor(() => (events().length >= count ? events() : undefined), timeoutMs),
+        waitForComment: (timeoutMs = 2_000) =>
+          waitFor(() => messages.find((message) => message.comment)?.comment, timeoutMs),
+        close: () => request.destroy(),
+      });
+    });
+    request.on('error', reject);
+  });
+}
