@@ -1,0 +1,202 @@
+// The TV's one dispatcher: every display event, posted by a phone or read from the relay, goes
+// through `dispatch`, which applies it to the receiver model and tells the attached pages.
+import { PHASE_LABELS } from '@/display/display-payloads';
+import { validSpin } from '@/display/drink-spin-display';
+import type { RelayEventPath } from '@/display/relay-event';
+import { field, isObject, score, text } from '@/display/receiver-fields';
+import { DisplayModel } from '@/display/receiver-model';
+import { paletteFrom } from '@/display/receiver-palette';
+import { playersFrom } from '@/display/receiver-players';
+import { soundFile } from '@/display/receiver-sound';
+
+import type {
+  BoardView,
+  DrinkView,
+  RelayStatus,
+  ScoreFlash,
+  ScreenView,
+  SoundCue,
+} from './screen-view';
+
+/**
+ * "applied": taken; "stale": a state older than or equal to the one shown, answered as success so
+ * the phone stops resending it; "no-page": a sound with no page to play it; "invalid": a body
+ * the path cannot take.
+ */
+export type DispatchResult = 'applied' | 'stale' | 'no-page' | 'invalid';
+
+export type PageListener = {
+  readonly view: (view: ScreenView) => void;
+  readonly sound: (cue: SoundCue) => void;
+};
+
+export type DisplayHub = {
+  readonly dispatch: (path: RelayEventPath, body: unknown) => DispatchResult;
+  /** Moves the result and Game Over on in time; the program calls it about once a second. */
+  readonly tick: () => void;
+  readonly view: () => ScreenView;
+  readonly attach: (listener: PageListener) => () => void;
+  readonly pageCount: () => number;
+  readonly setRelay: (relay: RelayStatus) => void;
+  readonly setAddress: (address: string | null) => void;
+};
+
+function phaseLabelOf(phase: unknown): string {
+  return typeof phase === 'string' && Object.hasOwn(PHASE_LABELS, phase)
+    ? PHASE_LABELS[phase as keyof typeof PHASE_LABELS]
+    : PHASE_LABELS.playing;
+}
+
+function boardFrom(path: '/scoreboard' | '/scorecheck', body: unknown): BoardView {
+  const scorecheck = path === '/scorecheck';
+  const milestone = field(body, 'milestone');
+  return {
+    kind: scorecheck ? 'scorecheck' : 'scoreboard',
+    gameId: text(field(body, 'gameId')),
+    phaseLabel: scorecheck
+      ? ''
+      : text(field(body, 'phaseLabel'), phaseLabelOf(field(body, 'phase'))),
+    headline: scorecheck ? '' : text(field(body, 'headline')),
+    milestone: scorecheck && milestone !== null && score(milestone) > 0 ? score(milestone) : null,
+    themeId: text(field(body, 'themeId')),
+    theme: paletteFrom(field(body, 'theme')),
+    players: playersFrom(body, scorecheck),
+  };
+}
+
+function drinkFrom(body: unknown): DrinkView {
+  const spin = field(body, 'spin');
+  return {
+    drink: text(field(body, 'drink')),
+    loserName: text(field(body, 'loserName')),
+    spin: validSpin(spin)
+      ? {
+          id: text(spin.id),
+          options: [...spin.options],
+          selectedIndex: spin.selectedIndex,
+          startedAt: spin.startedAt,
+          durationMs: spin.durationMs,
+        }
+      : null,
+    theme: paletteFrom(field(body, 'theme')),
+  };
+}
+
+export function createDisplayHub(now: () => number = Date.now): DisplayHub {
+  const model = new DisplayModel();
+  const listeners = new Set<PageListener>();
+  let board: BoardView | null = null;
+  let drink: DrinkView | null = null;
+  let flash: ScoreFlash | null = null;
+  let flashSeq = 0;
+  let relay: RelayStatus = { state: 'off' };
+  let address: string | null = null;
+
+  const view = (): ScreenView => ({
+    mode: model.mode,
+    address,
+    relay,
+    board,
+    drink,
+    flash,
+  });
+
+  const publish = (): void => {
+    const current = view();
+    for (const listener of listeners) listener.view(current);
+  };
+
+  const takeState = (path: '/scoreboard' | '/scorecheck', body: unknown): DispatchResult => {
+    const time = now();
+    if (!model.accepts(body)) {
+      // A late resend of a state already shown is still a sign of life.
+      model.touch(time);
+      return 'stale';
+    }
+    const previousGame = board?.gameId;
+    if (model.state(body, time)) {
+      drink = null;
+    }
+    const next = boardFrom(path, body);
+    if (model.newScore(body)) {
+      const recent = field(body, 'recentScore');
+      flashSeq += 1;
+      flash = {
+        seq: flashSeq,
+        playerId: text(field(recent, 'playerId')),
+        score: score(field(recent, 'score')),
+        tiebreak: field(recent, 'tiebreak') === true,
+      };
+    } else if (next.gameId !== previousGame) {
+      flash = null;
+    }
+    board = next;
+    publish();
+    return 'applied';
+  };
+
+  const dispatch = (path: RelayEventPath, body: unknown): DispatchResult => {
+    const bodyless = path === '/clear' || path === '/abandon';
+    if (!bodyless && !isObject(body)) {
+      return 'invalid';
+    }
+    switch (path) {
+      case '/scoreboard':
+      case '/scorecheck':
+        return takeState(path, body);
+      case '/drink':
+        model.drink(now());
+        drink = drinkFrom(body);
+        publish();
+        return 'applied';
+      case '/sound': {
+        model.touch(now());
+        const sound = field(body, 'sound');
+        const themeId = text(field(body, 'themeId'));
+        if (soundFile(sound, themeId) === undefined) {
+          return 'invalid';
+        }
+        if (listeners.size === 0) {
+          return 'no-page';
+        }
+        for (const listener of listeners) listener.sound({ sound: sound as string, themeId });
+        return 'applied';
+      }
+      case '/clear':
+      case '/abandon':
+        model.touch(now());
+        model.clear();
+        board = null;
+        drink = null;
+        flash = null;
+        publish();
+        return 'applied';
+      case '/presence':
+        model.touch(now());
+        return 'applied';
+    }
+  };
+
+  return {
+    dispatch,
+    tick: () => {
+      if (model.tick(now())) publish();
+    },
+    view,
+    attach: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    pageCount: () => listeners.size,
+    setRelay: (next) => {
+      relay = next;
+      publish();
+    },
+    setAddress: (next) => {
+      address = next;
+      publish();
+    },
+  };
+}

@@ -1,0 +1,174 @@
+// The TV page: draws what the program's stream says, nothing else. Colours come only through
+// paletteFrom, texts only through textContent, sound files only through soundFile.
+import type { DisplayPalette } from '@/display/display-payloads';
+import { DEFAULT_PALETTE, paletteFrom } from '@/display/receiver-palette';
+import { DISPLAY_PALETTE_KEYS } from '@/display/display-payloads';
+
+import { PAGE_STREAM_PATH, pageSoundPath } from '../page-paths';
+import {
+  SOUND_EVENT,
+  VIEW_EVENT,
+  type BoardView,
+  type DrinkView,
+  type ScreenView,
+  type SoundCue,
+} from '../screen-view';
+
+import { fitGrid, playerGrid } from './board';
+import { element, formatScore } from './dom';
+import { createSoundPlayer } from './sounds';
+import { drinkWheel, type Wheel } from './wheel';
+
+const root = document.getElementById('screen') as HTMLElement;
+const sounds = createSoundPlayer(pageSoundPath);
+let grid: { node: HTMLElement; board: BoardView } | null = null;
+let wheel: { wheel: Wheel; frame: number } | null = null;
+let seenFlash = -1;
+
+function applyPalette(source: unknown): void {
+  const palette = paletteFrom(source);
+  for (const key of DISPLAY_PALETTE_KEYS) {
+    document.documentElement.style.setProperty(`--${key}`, palette[key]);
+  }
+}
+
+function stopWheel(): void {
+  if (wheel !== null) cancelAnimationFrame(wheel.frame);
+  wheel = null;
+}
+
+function waitingScreen(view: ScreenView): HTMLElement {
+  const screen = element('section', 'waiting');
+  screen.append(element('h1', 'title', 'RovizEzaz Display'));
+  screen.append(element('p', 'lead', 'Waiting for a game'));
+  const ways = element('div', 'ways');
+  const local = element('div', 'way');
+  local.append(element('p', 'way-label', 'Same Wi-Fi: enter this address on the phone'));
+  local.append(element('p', 'way-value address', view.address ?? 'No local network found'));
+  ways.append(local);
+  if (view.relay.state !== 'off') {
+    const relay = element('div', 'way');
+    relay.append(element('p', 'way-label', 'Through the server: enter this code'));
+    const value =
+      view.relay.state === 'ready'
+        ? view.relay.code
+        : view.relay.state === 'connecting'
+          ? 'Connecting…'
+          : 'Server unreachable, retrying…';
+    relay.append(element('p', `way-value code ${view.relay.state}`, value));
+    ways.append(relay);
+  }
+  screen.append(ways);
+  return screen;
+}
+
+function boardScreen(board: BoardView, view: ScreenView): HTMLElement {
+  const screen = element('section', `board ${board.kind}`);
+  const header = element('header', 'header');
+  if (board.kind === 'scorecheck') {
+    header.append(element('p', 'eyebrow', 'SCORE CHECK · LOWEST FIRST'));
+    header.append(
+      element(
+        'h1',
+        'headline',
+        board.milestone === null ? 'Score check' : `${formatScore(board.milestone)} CHECKPOINT`,
+      ),
+    );
+  } else {
+    header.append(element('p', 'eyebrow', board.phaseLabel));
+    header.append(element('h1', 'headline', board.headline));
+  }
+  screen.append(header);
+  const flash =
+    view.flash !== null && seenFlash !== -1 && view.flash.seq > seenFlash ? view.flash : null;
+  const node = playerGrid(board.players, flash);
+  screen.append(node);
+  grid = { node, board };
+  return screen;
+}
+
+function drinkLine(drink: DrinkView, done: boolean): string {
+  const chosen = drink.spin === null ? drink.drink : drink.spin.options[drink.spin.selectedIndex];
+  return done
+    ? `A round of ${chosen} on ${drink.loserName}`
+    : `Who’s drinking what? On ${drink.loserName}…`;
+}
+
+function overScreen(view: ScreenView): HTMLElement {
+  const screen = element('section', 'over');
+  screen.append(element('p', 'eyebrow', 'GAME OVER'));
+  const board = view.board;
+  if (board !== null && board.kind === 'scoreboard' && board.headline !== '') {
+    screen.append(element('h1', 'headline', board.headline));
+  }
+  const drink = view.drink;
+  if (drink === null) {
+    if (board !== null) {
+      const node = playerGrid(board.players, null);
+      screen.append(node);
+      grid = { node, board };
+    }
+    return screen;
+  }
+  const line = element('p', 'drink-line');
+  line.setAttribute('aria-live', 'polite');
+  if (drink.spin === null) {
+    line.textContent = drinkLine(drink, true);
+    screen.append(line);
+    return screen;
+  }
+  const turned = drinkWheel(drink.spin, paletteFrom(drink.theme));
+  screen.append(turned.node, line);
+  const frame = (): void => {
+    const done = turned.turn(Date.now());
+    const textValue = drinkLine(drink, done);
+    if (line.textContent !== textValue) line.textContent = textValue;
+    if (done) {
+      wheel = null;
+      return;
+    }
+    if (wheel !== null) wheel.frame = requestAnimationFrame(frame);
+  };
+  wheel = { wheel: turned, frame: 0 };
+  frame();
+  return screen;
+}
+
+function refit(): void {
+  if (grid !== null) fitGrid(grid.node, grid.board.players);
+}
+
+function paletteOf(view: ScreenView): DisplayPalette | undefined {
+  if (view.mode === 'over' && view.drink !== null) return view.drink.theme;
+  if (view.mode !== 'waiting' && view.board !== null) return view.board.theme;
+  return undefined;
+}
+
+function render(view: ScreenView): void {
+  stopWheel();
+  grid = null;
+  applyPalette(paletteOf(view) ?? DEFAULT_PALETTE);
+  document.body.dataset.mode = view.mode;
+  let screen: HTMLElement;
+  if (view.mode === 'over') {
+    screen = overScreen(view);
+  } else if (view.mode === 'waiting' || view.board === null) {
+    screen = waitingScreen(view);
+  } else {
+    screen = boardScreen(view.board, view);
+  }
+  root.replaceChildren(screen);
+  refit();
+  seenFlash = view.flash?.seq ?? Math.max(seenFlash, 0);
+}
+
+window.addEventListener('resize', refit);
+
+// EventSource reconnects by itself; every connection begins with the whole view.
+const stream = new EventSource(PAGE_STREAM_PATH);
+stream.addEventListener(VIEW_EVENT, (event) => {
+  render(JSON.parse((event as MessageEvent<string>).data) as ScreenView);
+});
+stream.addEventListener(SOUND_EVENT, (event) => {
+  sounds.play(JSON.parse((event as MessageEvent<string>).data) as SoundCue);
+});
