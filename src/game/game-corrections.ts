@@ -4,15 +4,17 @@ import {
   buildPlayer,
   hasScore,
   isFirstRound,
+  GAME_ERRORS,
   MAX_PLAYER_NAME_LENGTH,
-  nameKey,
+  MIN_PLAYERS,
+  normalizePlayerName,
   recordTiebreakScore,
   recordTurn,
   type Game,
   type ModelOptions,
+  type PlayerSetup,
 } from './game-model';
 import { makeId, now, type IdFactory } from './ids';
-import type { PlayerSetup } from './player-profiles';
 import { trimText } from './text';
 
 export type ScoreEdit =
@@ -43,11 +45,11 @@ export function addPlayerDuringFirstRound(
     throw new Error('The new player needs a name.');
   }
   if (name.length > MAX_PLAYER_NAME_LENGTH) {
-    throw new Error('Player names can be no longer than 24 characters.');
+    throw new Error(GAME_ERRORS.nameTooLong);
   }
-  const key = nameKey(name);
-  if (game.players.some((player) => nameKey(player.name) === key)) {
-    throw new Error('Player names must be different.');
+  const key = normalizePlayerName(name);
+  if (game.players.some((player) => normalizePlayerName(player.name) === key)) {
+    throw new Error(GAME_ERRORS.namesNotDifferent);
   }
   const time = clock();
   return buildGame({
@@ -66,12 +68,12 @@ export function removePlayerDuringFirstRound(
   if (!isFirstRound(game)) {
     throw new Error('Players can only be removed during the first round.');
   }
-  if (game.players.length <= 2) {
-    throw new Error('RovizEzaz needs at least two players.');
+  if (game.players.length <= MIN_PLAYERS) {
+    throw new Error(GAME_ERRORS.tooFewPlayers);
   }
   const index = game.players.findIndex((player) => player.id === playerId);
   if (index === -1) {
-    throw new Error('Player is not part of this game.');
+    throw new Error(GAME_ERRORS.playerNotInGame);
   }
   const time = clock();
   const currentPlayerId =
@@ -100,7 +102,7 @@ export function reorderPlayerDuringFirstRound(
   }
   const index = game.players.findIndex((player) => player.id === playerId);
   if (index === -1) {
-    throw new Error('Player is not part of this game.');
+    throw new Error(GAME_ERRORS.playerNotInGame);
   }
   const target = index + offset;
   if (target === index || target < 0 || target >= game.players.length) {

@@ -3,9 +3,12 @@ import {
   getHighestPlayerIds,
   getLastRecordedScore,
   getLowestPlayerIds,
+  GAME_ERRORS,
   getPlayer,
+  getPlayerTotal,
   getReplayPlayerNames,
   getReplayPlayers,
+  getShownWinnerIds,
   getTotals,
   isFirstRound,
   recordTiebreakScore,
@@ -419,6 +422,33 @@ describe('queries', () => {
     const game = playGame(['Ana', 'Bo'], [100]);
     const stray = { ...game, turns: [...game.turns, { ...game.turns[0], playerId: 'gone' }] };
     expect(getTotals(stray)).toEqual({ player_1: 100, player_2: 0 });
+  });
+
+  it('getPlayerTotal sums the turns alone, and an id such as "__proto__" has 0', () => {
+    const game = playGame(THREE, [5000, 100, 100], [300, 0]);
+    expect(game.players.map((player) => getPlayerTotal(game, player.id))).toEqual([5000, 100, 100]);
+    expect(getPlayerTotal(game, '__proto__')).toBe(0);
+  });
+
+  test.each<[string, Play[], number[], string[]]>([
+    ['a single leader', [5000, 100, 200], [], ['player_1']],
+    ['leaders tied, neither lost', [5000, 5000, 100], [], ['player_1', 'player_2']],
+    // Every seat ends equal; the tiebreak's loser is no winner here (statistics still count it).
+    ['all equal: all but the loser', [5000, 5000, 5000], [10, 0, 10], ['player_1', 'player_3']],
+    ['before the end, the highest seats', [300, 300, 100], [], ['player_1', 'player_2']],
+  ])('getShownWinnerIds: %s', (_name, plays, rolls, expected) => {
+    const game = playGame(THREE, plays, rolls);
+    expect(getShownWinnerIds(game)).toEqual(expected);
+  });
+
+  it('builds its shared sentences from the limits', () => {
+    expect(GAME_ERRORS).toEqual({
+      tooFewPlayers: 'RovizEzaz needs at least two players.',
+      nameTooLong: 'Player names can be no longer than 24 characters.',
+      namesNotDifferent: 'Player names must be different.',
+      playerNotInGame: 'Player is not part of this game.',
+      score: SCORE_ERROR,
+    });
   });
 
   it('getPlayer finds a seat or says it is not there', () => {

@@ -1,12 +1,22 @@
 import { makeId, now, type Clock, type IdFactory } from './ids';
-import type { PlayerSetup } from './player-profiles';
 import { lowerCaseInLocale, trimText } from './text';
 
 export const TARGET_SCORE = 5000;
 export const FIVE_ONES_SCORE = 5000;
 export const MAX_PLAYER_NAME_LENGTH = 24;
 export const MAX_SCORE = 100000;
-const MIN_PLAYERS = 2;
+/** A game has at least this many players: setup, first-round removal and the saved-state reader. */
+export const MIN_PLAYERS = 2;
+
+/** The model's sentences that more than one rule throws; the user sees them as they are. */
+export const GAME_ERRORS = {
+  // Written out, as people read it; says MIN_PLAYERS.
+  tooFewPlayers: 'RovizEzaz needs at least two players.',
+  nameTooLong: `Player names can be no longer than ${MAX_PLAYER_NAME_LENGTH} characters.`,
+  namesNotDifferent: 'Player names must be different.',
+  playerNotInGame: 'Player is not part of this game.',
+  score: `Score must be a whole number between 0 and ${MAX_SCORE.toLocaleString('en-US')}.`,
+} as const;
 
 export const GAME_PHASES = ['playing', 'final-round', 'tiebreak', 'complete'] as const;
 export type GamePhase = (typeof GAME_PHASES)[number];
@@ -89,9 +99,10 @@ export interface ModelOptions {
   readonly fiveOnes?: boolean;
 }
 
-type PlayerSetupRecord = Exclude<PlayerSetup, string>;
+/** One seat of a new game: a bare name, or a name with its guest flag or profile. */
+export type PlayerSetup = string | { name: string; isGuest?: boolean; profileId?: string };
 
-const SCORE_ERROR = 'Score must be a whole number between 0 and 100,000.';
+export type PlayerSetupRecord = Exclude<PlayerSetup, string>;
 
 /**
  * Builds a game with its keys in the saved order and without empty optional fields, so a spread of
@@ -126,15 +137,15 @@ export function buildPlayer(id: string, name: string, entry: PlayerSetupRecord):
   };
 }
 
-/** The key under which two player names count as the same. */
-export function nameKey(name: string): string {
+/** The key under which two player names are the same player. */
+export function normalizePlayerName(name: string): string {
   return lowerCaseInLocale(trimText(name));
 }
 
 /** Throws the user's sentence unless the score is a whole number from 0 to `MAX_SCORE`. */
 export function assertScore(score: number): void {
   if (!Number.isInteger(score) || score < 0 || score > MAX_SCORE) {
-    throw new Error(SCORE_ERROR);
+    throw new Error(GAME_ERRORS.score);
   }
 }
 
@@ -154,16 +165,16 @@ export function createGame(entries: readonly PlayerSetup[], options: ModelOption
     return { record, name: trimText(record.name) };
   });
   if (setups.length < MIN_PLAYERS) {
-    throw new Error('RovizEzaz needs at least two players.');
+    throw new Error(GAME_ERRORS.tooFewPlayers);
   }
   if (setups.some((setup) => setup.name === '')) {
     throw new Error('Every player needs a name.');
   }
   if (setups.some((setup) => setup.name.length > MAX_PLAYER_NAME_LENGTH)) {
-    throw new Error('Player names can be no longer than 24 characters.');
+    throw new Error(GAME_ERRORS.nameTooLong);
   }
-  if (new Set(setups.map((setup) => nameKey(setup.name))).size !== setups.length) {
-    throw new Error('Player names must be different.');
+  if (new Set(setups.map((setup) => normalizePlayerName(setup.name))).size !== setups.length) {
+    throw new Error(GAME_ERRORS.namesNotDifferent);
   }
   const time = clock();
   const players = setups.map((setup) => buildPlayer(idFactory('player'), setup.name, setup.record));
@@ -179,7 +190,8 @@ export function createGame(entries: readonly PlayerSetup[], options: ModelOption
   });
 }
 
-function totalOf(game: Game, playerId: string): number {
+/** The player's total: the sum of their turns (tiebreak rolls never count); 0 before any turn. */
+export function getPlayerTotal(game: Game, playerId: string): number {
   let total = 0;
   for (const turn of game.turns) {
     if (turn.playerId === playerId) {
@@ -265,7 +277,7 @@ export function recordTurn(game: Game, score: number, options: ModelOptions = {}
       finalRound: { triggerPlayerId: finalRound.triggerPlayerId, remainingPlayerIds: remaining },
     });
   }
-  if (totalOf(withTurn, turn.playerId) >= TARGET_SCORE) {
+  if (getPlayerTotal(withTurn, turn.playerId) >= TARGET_SCORE) {
     const count = game.players.length;
     const remaining: string[] = [];
     for (let step = 1; step < count; step += 1) {
@@ -361,7 +373,7 @@ export function getTotals(game: Game): ScoresByPlayerId {
 }
 
 function getPlayerIdsWithTotal(game: Game, pick: (totals: number[]) => number): string[] {
-  const totals = game.players.map((player) => totalOf(game, player.id));
+  const totals = game.players.map((player) => getPlayerTotal(game, player.id));
   if (totals.length === 0) {
     return [];
   }
@@ -377,10 +389,20 @@ export function getLowestPlayerIds(game: Game): string[] {
   return getPlayerIdsWithTotal(game, (totals) => Math.min(...totals));
 }
 
+/**
+ * The winners shown to people (the result's and history's marks, the TV's `winner` flag): the seats
+ * with the highest total other than the loser. Statistics and records count a win differently: every
+ * seat with the highest total, so a loser who tied on it has a win too (`getHighestPlayerIds`).
+ */
+export function getShownWinnerIds(game: Game): string[] {
+  const loserId = game.outcome?.loserId;
+  return getHighestPlayerIds(game).filter((playerId) => playerId !== loserId);
+}
+
 export function getPlayer(game: Game, playerId: string): Player {
   const player = game.players.find((candidate) => candidate.id === playerId);
   if (player === undefined) {
-    throw new Error('Player is not part of this game.');
+    throw new Error(GAME_ERRORS.playerNotInGame);
   }
   return player;
 }

@@ -1,4 +1,11 @@
-import { isEndingReason, isGamePhase, isTurnKind, MAX_SCORE, type Game } from './game-model';
+import {
+  isEndingReason,
+  isGamePhase,
+  isTurnKind,
+  MAX_SCORE,
+  MIN_PLAYERS,
+  type Game,
+} from './game-model';
 import { normalizePlayerName, type PlayerProfile } from './player-profiles';
 import { isScoreCheckMilestone, type ScoreCheckMilestone } from './score-checks';
 import {
@@ -26,7 +33,7 @@ export const LEGACY_PERSISTED_STATE_VERSION = 1;
 export const MAX_STORED_ID_LENGTH = 160;
 export const MAX_STORED_NAME_LENGTH = 80;
 export const MAX_TIME_TEXT_LENGTH = 80;
-export const MIN_GAME_PLAYERS = 2;
+export const MIN_GAME_PLAYERS = MIN_PLAYERS;
 export const MAX_GAME_PLAYERS = 50;
 export const MAX_GAME_TURNS = 100_000;
 export const MAX_TIEBREAK_ROUNDS = 100;

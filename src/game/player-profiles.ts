@@ -1,11 +1,10 @@
+import { normalizePlayerName, type PlayerSetup, type PlayerSetupRecord } from './game-model';
 import { makeId, type IdFactory } from './ids';
-import { lowerCaseInLocale, trimText } from './text';
+import { trimText } from './text';
 
-export { MAX_PLAYER_NAME_LENGTH } from './game-model';
-
-export type PlayerSetup = string | { name: string; isGuest?: boolean; profileId?: string };
-
-type PlayerSetupRecord = Exclude<PlayerSetup, string>;
+// The name rules belong to the game model; offered here too for the player and profile screens.
+export { MAX_PLAYER_NAME_LENGTH, normalizePlayerName } from './game-model';
+export type { PlayerSetup } from './game-model';
 
 export interface PlayerProfile {
   readonly id: string;
@@ -32,11 +31,6 @@ export const QUICK_PLAYER_PICK_COUNT = 20;
 const PROFILE_ID_PREFIX = 'profile';
 const GUEST_NAME_PREFIX = 'Player ';
 const COMBINING_MARKS = /\p{M}/gu;
-
-/** The key under which two names are the same player. */
-export function normalizePlayerName(name: string): string {
-  return lowerCaseInLocale(trimText(name));
-}
 
 // Only for matching a typed query: accents dropped, so "zoe" finds "Zoë".
 function foldForMatching(text: string): string {

@@ -1,4 +1,4 @@
-import { getTotals, type Game, type Turn } from './game-model';
+import { getPlayerTotal, type Game, type Turn } from './game-model';
 
 export const SCORE_CHECK_MILESTONES = [2500, 4000, 5000] as const;
 export type ScoreCheckMilestone = (typeof SCORE_CHECK_MILESTONES)[number];
@@ -28,8 +28,7 @@ export interface AllTimeHighScore {
 }
 
 function totalsInSeatingOrder(game: Game): number[] {
-  const totals = getTotals(game);
-  return game.players.map((player) => (Object.hasOwn(totals, player.id) ? totals[player.id] : 0));
+  return game.players.map((player) => getPlayerTotal(game, player.id));
 }
 
 /** Every player with their total, lowest first; equal totals keep seating order. */

@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
 import { Text, View } from 'react-native';
 
-import { getPlayer, getTotals, type Game } from '@/game/game-model';
+import { getPlayer, getPlayerTotal, type Game } from '@/game/game-model';
 import { Card } from '@/ui/Card';
 import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -31,12 +31,8 @@ const useStyles = createThemedStyles((palette, { space }) => ({
 
 /** Every player's name and total in seating order, on one line. */
 export function formatScoreLine(game: Game): string {
-  const totals = getTotals(game);
   return game.players
-    .map((player) => {
-      const total = Object.hasOwn(totals, player.id) ? totals[player.id] : 0;
-      return `${player.name} ${formatScore(total)}`;
-    })
+    .map((player) => `${player.name} ${formatScore(getPlayerTotal(game, player.id))}`)
     .join(SCORE_SEPARATOR);
 }
 

@@ -1,7 +1,13 @@
 import { useState, type JSX } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { getPlayer, MAX_PLAYER_NAME_LENGTH, type Game, type Player } from '@/game/game-model';
+import {
+  getPlayer,
+  MAX_PLAYER_NAME_LENGTH,
+  MIN_PLAYERS,
+  type Game,
+  type Player,
+} from '@/game/game-model';
 import { MAX_GAME_PLAYERS } from '@/game/persisted-state';
 import {
   getNextGuestPlayerName,
@@ -107,7 +113,7 @@ export function FirstRoundPlayersModal({
     .filter((entry) => entry.suggested && !playerNames.has(normalizePlayerName(entry.name)))
     .slice(0, QUICK_PLAYER_PICK_COUNT);
   const scores = firstScores(game);
-  const canRemove = game.players.length > 2;
+  const canRemove = game.players.length > MIN_PLAYERS;
 
   function add(candidate: string): void {
     const name = trimText(candidate);

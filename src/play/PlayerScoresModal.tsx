@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { getPlayer, getTotals, type Game } from '@/game/game-model';
+import { getPlayer, getPlayerTotal, type Game } from '@/game/game-model';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
@@ -21,8 +21,7 @@ export function PlayerScoresModal({
 }: PlayerScoresModalProps): React.JSX.Element {
   const styles = useGameStyles();
   const player = getPlayer(game, playerId);
-  const totals = getTotals(game);
-  const total = Object.hasOwn(totals, playerId) ? (totals[playerId] ?? 0) : 0;
+  const total = getPlayerTotal(game, playerId);
   const rows = getPlayerScoreRows(game, playerId);
   return (
     <ModalDialog

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
 import type { ExternalDisplayStatus } from '@/display/useExternalDisplay';
-import { getHighestPlayerIds, getTotals, type Game, type Player } from '@/game/game-model';
+import { getPlayerTotal, getShownWinnerIds, type Game, type Player } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/haptics';
@@ -39,11 +39,10 @@ type ResultRow = {
 const layout = StyleSheet.create({ centred: { alignItems: 'center' } });
 
 function resultRows(game: Game, loserId: string | undefined): ResultRow[] {
-  const totals = getTotals(game);
-  const winners = new Set(getHighestPlayerIds(game).filter((id) => id !== loserId));
+  const winners = new Set(getShownWinnerIds(game));
   return game.players.map((player) => ({
     player,
-    total: Object.hasOwn(totals, player.id) ? (totals[player.id] ?? 0) : 0,
+    total: getPlayerTotal(game, player.id),
     mark: player.id === loserId ? 'lowest' : winners.has(player.id) ? 'winner' : null,
   }));
 }

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FIVE_ONES_SCORE, getTotals, type Game } from '@/game/game-model';
+import { FIVE_ONES_SCORE, getPlayerTotal, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
 import { getCurrentRoundNumber } from '@/game/score-checks';
 import { showAlert } from '@/platform/alerts';
@@ -64,13 +64,11 @@ export function ScoreEntry({
 
   const enteredScore = getEnteredScore(entryText);
   const isTiebreak = game.phase === 'tiebreak';
-  const totals = getTotals(game);
   const current = game.players.find((player) => player.id === game.currentPlayerId);
   const entryPlayerId = isCorrecting && lastAction ? lastAction.playerId : game.currentPlayerId;
   // A stored game can name a player who is not seated; then there is nobody to score for.
   const entryPlayer = game.players.find((player) => player.id === entryPlayerId);
-  const entryTotal =
-    entryPlayer && Object.hasOwn(totals, entryPlayer.id) ? (totals[entryPlayer.id] ?? 0) : 0;
+  const entryTotal = entryPlayer ? getPlayerTotal(game, entryPlayer.id) : 0;
   const projectedTotal = formatScore(entryTotal + (enteredScore ?? 0));
   const isPlainTurn = !isCorrecting && !isTiebreak;
   const face = getTakeFace(isCorrecting, isTiebreak, enteredScore);

@@ -1,4 +1,9 @@
-import { getHighestPlayerIds, getLowestPlayerIds, getTotals, type Game } from '@/game/game-model';
+import {
+  getHighestPlayerIds,
+  getLowestPlayerIds,
+  getPlayerTotal,
+  type Game,
+} from '@/game/game-model';
 
 export interface ScoreboardRow {
   playerId: string;
@@ -10,17 +15,12 @@ export interface ScoreboardRow {
   isLowest: boolean;
 }
 
-function totalOf(totals: Readonly<Record<string, number>>, playerId: string): number {
-  return Object.hasOwn(totals, playerId) ? (totals[playerId] ?? 0) : 0;
-}
-
 /**
  * One row per seat with the current player and the highest and lowest marks. A stored game whose
  * current player is not seated simply has no current row.
  */
 export function getScoreboardRows(game: Game): ScoreboardRow[] {
-  const totals = getTotals(game);
-  const values = game.players.map((player) => totalOf(totals, player.id));
+  const values = game.players.map((player) => getPlayerTotal(game, player.id));
   const marked = values.length > 0 && Math.max(...values) !== Math.min(...values);
   const highest = new Set(marked ? getHighestPlayerIds(game) : []);
   const lowest = new Set(marked ? getLowestPlayerIds(game) : []);

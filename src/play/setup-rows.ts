@@ -1,5 +1,6 @@
 import type { PlayerDirectoryEntry, PlayerSetup } from '@/game/player-profiles';
 import { normalizePlayerName } from '@/game/player-profiles';
+import { MIN_PLAYERS } from '@/game/game-model';
 import { lowerCaseInLocale, trimText } from '@/game/text';
 
 /** One editable player line of the setup screen; screen state only. */
@@ -13,7 +14,7 @@ export type PlayerSetupRow = {
 
 type PlayerSetupRecord = Exclude<PlayerSetup, string>;
 
-export const MIN_SETUP_ROWS = 2;
+export const MIN_SETUP_ROWS = MIN_PLAYERS;
 export const DEFAULT_MATCH_LIST_LIMIT = 192;
 // One match row stays visible however little room is left.
 const MIN_MATCH_LIST_LIMIT = 48;
