@@ -1,3 +1,5 @@
+import type { LightMyRequestResponse } from 'fastify';
+
 import Database from 'better-sqlite3';
 
 import { startServer, type TestServer } from './api-helpers';
@@ -19,7 +21,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function send(payload: unknown, prefix = ''): ReturnType<TestServer['app']['inject']> {
+function send(payload: unknown, prefix = ''): Promise<LightMyRequestResponse> {
   return server.app.inject({
     method: 'POST',
     url: `${prefix}/v1/feedback`,

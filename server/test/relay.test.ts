@@ -1,3 +1,5 @@
+import type { LightMyRequestResponse } from 'fastify';
+
 import { PAIRING_CODE_ALPHABET } from '@/display/display-addresses';
 
 import { ROOM_EVENT_HISTORY, ROOM_LIFETIME_MS } from '../src/relay-rooms';
@@ -39,11 +41,7 @@ async function pair(code: string, prefix = ''): Promise<string> {
   return reply.json<{ controllerKey: string }>().controllerKey;
 }
 
-function post(
-  code: string,
-  key: string,
-  payload: unknown,
-): ReturnType<TestServer['app']['inject']> {
+function post(code: string, key: string, payload: unknown): Promise<LightMyRequestResponse> {
   return server.app.inject({
     method: 'POST',
     url: `/v1/display/rooms/${code}/events`,
