@@ -1,4 +1,5 @@
 import { trimText } from '@/game/text';
+import type { SyncRequest } from '@/records/sync-request';
 
 /** Counted in UTF-16 code units, as the text field counts them. */
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -21,12 +22,8 @@ const ERROR_TEXTS = {
     'Could not send feedback. Check your internet connection and try again later. Your message is still here.',
 } as const;
 
-/** The app-server request function: path, method, JSON body, key; resolves with the reply's JSON. */
-export type FeedbackRequest = (
-  path: string,
-  method?: 'GET' | 'POST',
-  body?: { readonly [field: string]: unknown },
-) => Promise<unknown>;
+/** The app-server request function, or a stand-in for it in tests. */
+export type FeedbackRequest = SyncRequest;
 
 export type FeedbackSubmission = {
   readonly submissionId: string;

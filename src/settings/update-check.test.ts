@@ -112,6 +112,11 @@ describe('the update check', () => {
     ['no network', new TypeError('Network request failed'), MINUTE],
     ['a body that is not JSON', reply('<html>'), MINUTE],
     ['a followed redirect', { ...reply(manifestOf('1.3')), redirected: true }, MINUTE],
+    [
+      'a reply from another address',
+      { ...reply(manifestOf('1.3')), url: 'https://elsewhere.test/' },
+      MINUTE,
+    ],
   ])('after %s waits the right time for the next fetch', async (_name, answer, wait) => {
     const { notice, fetch } = setup([answer]);
     notice.check();

@@ -26,6 +26,7 @@ export type ManifestResponse = {
   readonly ok: boolean;
   readonly redirected?: boolean;
   readonly type?: string;
+  readonly url?: string;
   readonly headers: { get(name: string): string | null };
   readonly body?: {
     getReader(): {
@@ -76,6 +77,15 @@ export function initialNoticeVersion(state: UpdateCheckState): string | null {
 
 export function isNoticeVisible(state: UpdateCheckState, version: string | null): boolean {
   return version !== null && !state.dismissedVersions.has(version);
+}
+
+function isSameAddress(asked: string, answered: string | undefined): boolean {
+  if (answered === undefined || answered === '' || answered === asked) return true;
+  try {
+    return new URL(answered).href === new URL(asked).href;
+  } catch {
+    return false;
+  }
 }
 
 class OverLongManifest extends Error {}
@@ -134,8 +144,12 @@ export function createUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
         redirect: 'error',
         signal: controller.signal,
       });
-      // A runtime that cannot refuse redirects reports one it followed.
-      if (response.redirected === true || response.type === 'opaqueredirect') {
+      // A runtime that cannot refuse redirects (React Native's fetch) reports one it followed.
+      if (
+        response.redirected === true ||
+        response.type === 'opaqueredirect' ||
+        !isSameAddress(options.manifestUrl, response.url)
+      ) {
         throw new RefusedRedirect();
       }
       if (!response.ok) return;
