@@ -1,8 +1,20 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
 import { getLinkedPlayerProfiles, type PlayerDirectoryEntry } from '@/game/player-profiles';
+import { isAppActive, subscribeAppActive } from '@/platform/app-state';
+import { readProtectedText, writeProtectedText } from '@/platform/secure-storage';
+import { deviceStorage } from '@/platform/storage';
 
 import {
   getPlayerStatistics,
@@ -11,7 +23,13 @@ import {
   type ProfileAliases,
 } from './player-statistics';
 import type { SharedRecords } from './record-protocol';
-import { SYNC_STATUSES, type SyncStatus } from './sync-status';
+import { RECORD_SETTINGS_KEY } from './record-settings';
+import { createRecordsSync, type RecordsSync } from './records-sync-controller';
+import { SHARED_GAMES_CACHE_KEY } from './shared-games-cache';
+import { createSyncRequest } from './sync-request';
+import type { SyncStatus } from './sync-status';
+
+export { LINK_WAIT_MESSAGE } from './records-sync-controller';
 
 export type GameSyncValue = {
   /** The record settings have been loaded. */
@@ -33,38 +51,96 @@ export type GameSyncValue = {
   readonly refresh: () => Promise<void>;
 };
 
-export const LINK_WAIT_MESSAGE = 'Please wait a moment, then try again.';
-
-const NO_LINKS: ProfileAliases = Object.freeze({});
+export const SYNC_INTERVAL_MS = 60_000;
 
 const GameSyncContext = createContext<GameSyncValue | null>(null);
 
+function createPlatformSync(): RecordsSync {
+  return createRecordsSync({
+    readSettings: () => readProtectedText(RECORD_SETTINGS_KEY),
+    writeSettings: (text) => writeProtectedText(RECORD_SETTINGS_KEY, text),
+    readOldCache: () => deviceStorage.getItem(SHARED_GAMES_CACHE_KEY),
+    removeOldCache: () => deviceStorage.removeItem(SHARED_GAMES_CACHE_KEY),
+    // One request function for the app's life, with the defaults.
+    request: createSyncRequest(),
+    isAppActive,
+  });
+}
+
 export function GameSyncProvider({ children }: { children: ReactNode }): React.JSX.Element {
-  const { playerProfiles, completedGames } = useGameStore();
+  const { playerProfiles, completedGames, ready: storeReady } = useGameStore();
+  const [sync] = useState(createPlatformSync);
+  const { ready, status, settings } = useSyncExternalStore(sync.subscribe, sync.getSnapshot);
+
+  // First of the effects, so loading and every trigger below see the newest games.
+  useEffect(() => {
+    sync.setStore(storeReady, completedGames);
+  }, [sync, storeReady, completedGames]);
+
+  useEffect(() => {
+    sync.attach();
+    return () => sync.detach();
+  }, [sync]);
+
+  useEffect(() => {
+    if (storeReady) void sync.load();
+  }, [sync, storeReady]);
+
+  // A run 0 ms after the finished games change, and once loading and the store are both done.
+  useEffect(() => {
+    if (!ready || !storeReady) return;
+    const timer = setTimeout(() => void sync.refresh(), 0);
+    return () => clearTimeout(timer);
+  }, [sync, ready, storeReady, completedGames]);
+
+  useEffect(() => {
+    if (!ready || !storeReady) return;
+    const timer = setInterval(() => void sync.refresh(), SYNC_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [sync, ready, storeReady]);
+
+  useEffect(
+    () =>
+      subscribeAppActive((active) => {
+        if (active) void sync.refresh();
+        else sync.leaveForeground();
+      }),
+    [sync],
+  );
+
   const playerDirectory = useMemo(
-    () => getLinkedPlayerProfiles(playerProfiles, NO_LINKS, NO_LINKS),
-    [playerProfiles],
+    () => getLinkedPlayerProfiles(playerProfiles, settings.aliases, settings.names),
+    [playerProfiles, settings.aliases, settings.names],
   );
   const linkCandidates = useMemo(
-    () => getPlayerStatistics(completedGames, { playerProfiles }),
-    [completedGames, playerProfiles],
+    () =>
+      getPlayerStatistics(completedGames, {
+        playerProfiles,
+        playerProfileAliases: settings.aliases,
+        linkedPlayerNames: settings.names,
+      }),
+    [completedGames, playerProfiles, settings.aliases, settings.names],
   );
-  const linkProfiles = useCallback(() => Promise.reject(new Error(LINK_WAIT_MESSAGE)), []);
-  const refresh = useCallback(() => Promise.resolve(), []);
+  const linkProfiles = useCallback(
+    (sourceKey: string, targetKey: string) =>
+      sync.linkProfiles(sourceKey, targetKey, linkCandidates),
+    [sync, linkCandidates],
+  );
+
   const value = useMemo<GameSyncValue>(
     () => ({
-      ready: false,
-      status: SYNC_STATUSES.waiting,
-      records: null,
-      statisticsProfileAliases: NO_LINKS,
-      linkedPlayerNames: NO_LINKS,
+      ready,
+      status,
+      records: settings.records,
+      statisticsProfileAliases: settings.aliases,
+      linkedPlayerNames: settings.names,
       playerDirectory,
       linkCandidates,
       linkProfiles,
       games: completedGames,
-      refresh,
+      refresh: sync.refresh,
     }),
-    [playerDirectory, linkCandidates, linkProfiles, completedGames, refresh],
+    [ready, status, settings, playerDirectory, linkCandidates, linkProfiles, completedGames, sync],
   );
   return <GameSyncContext.Provider value={value}>{children}</GameSyncContext.Provider>;
 }
