@@ -183,7 +183,10 @@ describe('GameSyncProvider', () => {
   it('cancels a run when the app leaves the foreground, leaving "Updating records…"', async () => {
     let answer: (reply: unknown) => void = () => undefined;
     mockRequest.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = resolve)) as Promise<never>,
+      () =>
+        new Promise<{ writeKey: string }>((resolve) => {
+          answer = (reply) => resolve(reply as { writeKey: string });
+        }),
     );
     storeWith({ completedGames: [finished('game_1')] });
     const { result } = renderHook(useGameSync, { wrapper: GameSyncProvider });
