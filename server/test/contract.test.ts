@@ -1,0 +1,124 @@
+import type { InjectOptions } from 'fastify';
+
+import { BODY_LIMIT_BYTES } from '../src/app';
+import { bearer, candidate, newKey, startServer, type TestServer } from './api-helpers';
+
+let server: TestServer;
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('every API reply', () => {
+  beforeEach(async () => {
+    server = await startServer();
+  });
+
+  it.each([
+    ['an unknown path', 'GET', '/v1/keys'],
+    ['an unknown path under the prefix', 'GET', '/online-api/v3/records'],
+    ['a method no route takes', 'DELETE', '/v1/key'],
+    ['a write to the boards', 'POST', '/v2/records'],
+    ['a room path too deep', 'POST', '/v1/display/rooms/ABCDEF/pair/again'],
+  ] as const)('is a JSON 404 for %s', async (_name, method, url) => {
+    const reply = await server.app.inject({ method, url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ error: 'not-found' });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['a record write', 'PUT', '/v2/records/game_1', 'record'],
+    ['feedback', 'POST', '/v1/feedback', 'message'],
+    ['a relay event', 'POST', '/v1/display/rooms/ABCDEF/events', 'body'],
+  ] as const)('is 413 for %s over 64 KiB', async (_name, method, url, field) => {
+    const key = await newKey(server.app);
+    const payload = JSON.stringify({ [field]: 'x'.repeat(BODY_LIMIT_BYTES) });
+    const reply = await server.app.inject({
+      method,
+      url,
+      headers: { ...bearer(key), 'content-type': 'application/json' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['an empty id', '/v2/records/'],
+    ['an id longer than a path may hold', `/v2/records/${'a'.repeat(1_200)}`],
+  ])('is 400 for %s', async (_name, url) => {
+    const reply = await server.app.inject({
+      method: 'PUT',
+      url,
+      headers: bearer('a'.repeat(64)),
+      payload: { record: null, revision: 0 },
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('is 400 for a malformed URL', async () => {
+    const bad = await server.app.inject({
+      method: 'PUT',
+      url: '/v2/records/%zz',
+      headers: bearer('a'.repeat(64)),
+      payload: { record: null, revision: 0 },
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toEqual({ error: 'invalid' });
+  });
+
+  it('is the same under "" and "/online-api"', async () => {
+    const requests: InjectOptions[] = [
+      { method: 'GET', url: '/v2/records' },
+      { method: 'POST', url: '/v1/feedback', payload: { message: 'x' } },
+      { method: 'PUT', url: '/v2/records/game_1', payload: {} },
+      { method: 'POST', url: '/v1/display/rooms/222222/pair', payload: { protocolVersion: 1 } },
+    ];
+    for (const request of requests) {
+      const phone = await server.app.inject(request);
+      const web = await server.app.inject({ ...request, url: `/online-api${request.url}` });
+      expect([web.statusCode, web.body]).toEqual([phone.statusCode, phone.body]);
+    }
+  });
+});
+
+describe('the log', () => {
+  it("never holds an Authorization header or a key, and holds a failure's details", async () => {
+    const lines: string[] = [];
+    server = await startServer({
+      logger: { level: 'trace', stream: { write: (line) => lines.push(line) } },
+    });
+    server.app.get('/v1/fails', async () => {
+      throw new Error('disk I/O error at /srv/data');
+    });
+    const key = await newKey(server.app);
+    await server.app.inject({
+      method: 'PUT',
+      url: '/v2/records/game_1',
+      headers: bearer(key),
+      payload: { record: candidate(), revision: 0 },
+    });
+    await server.app.inject({
+      method: 'PUT',
+      url: '/v2/records/game_1',
+      headers: bearer(key),
+      payload: 'x',
+    });
+    const failed = await server.app.inject({
+      method: 'GET',
+      url: '/v1/fails',
+      headers: bearer(key),
+    });
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toEqual({ error: 'internal' });
+
+    const log = lines.join('');
+    expect(log).toContain('disk I/O error at /srv/data');
+    expect(log).toContain('/v2/records/game_1');
+    // The key appears only in the GET /v1/key reply, which is not logged.
+    expect(log).not.toContain(key);
+    expect(log.toLowerCase()).not.toContain('authorization');
+    expect(log).not.toContain('Bearer');
+  });
+});
