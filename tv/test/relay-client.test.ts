@@ -1,0 +1,229 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+import type { RelayEvent } from '@/display/relay-event';
+
+import { createRelayClient, type RelayClient } from '../src/relay-client';
+import type { RelayStatus } from '../src/screen-view';
+
+type StreamRequest = { code: string; authorization?: string; lastEventId?: string };
+
+/** A relay of the app server's shape, scripted by each test. */
+class FakeRelay {
+  server: Server;
+  origin = '';
+  roomReplies: (() => { status: number; body: unknown })[] = [];
+  streams: ((request: StreamRequest, response: ServerResponse) => void)[] = [];
+  streamRequests: StreamRequest[] = [];
+  roomsCreated = 0;
+
+  constructor() {
+    this.server = createServer((request, response) => this.handle(request, response));
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const address = this.server.address();
+    if (address === null || typeof address !== 'object') throw new Error('no address');
+    this.origin = `http://127.0.0.1:${address.port}`;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(request: IncomingMessage, response: ServerResponse): void {
+    const url = request.url ?? '';
+    if (request.method === 'POST' && url === '/v1/display/rooms') {
+      this.roomsCreated += 1;
+      const reply = this.roomReplies.shift()?.() ?? { status: 500, body: {} };
+      response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(reply.body));
+      return;
+    }
+    const match = /^\/v1\/display\/rooms\/([A-Z0-9]+)\/events$/.exec(url);
+    if (request.method === 'GET' && match !== null) {
+      const streamRequest = {
+        code: match[1],
+        authorization: request.headers.authorization,
+        lastEventId: request.headers['last-event-id'] as string | undefined,
+      };
+      this.streamRequests.push(streamRequest);
+      const script = this.streams.shift();
+      if (script === undefined) {
+        response.writeHead(503);
+        response.end();
+        return;
+      }
+      script(streamRequest, response);
+      return;
+    }
+    response.writeHead(404);
+    response.end();
+  }
+}
+
+const room =
+  (code: string, displayKey = `key-${code}`) =>
+  () => ({
+    status: 200,
+    body: { code, displayKey },
+  });
+
+const event = (id: number, body: RelayEvent | string): string =>
+  `id: ${id}\nevent: display\ndata: ${typeof body === 'string' ? body : JSON.stringify(body)}\n\n`;
+
+function openStream(write: string, end = true) {
+  return (_request: StreamRequest, response: ServerResponse): void => {
+    response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+    response.write(': hello\n\n');
+    response.write(write);
+    if (end) response.end();
+  };
+}
+
+function until(check: () => boolean, timeoutMs = 3_000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = (): void => {
+      if (check()) resolve();
+      else if (Date.now() - started > timeoutMs) reject(new Error('timed out'));
+      else setTimeout(poll, 5);
+    };
+    poll();
+  });
+}
+
+let relay: FakeRelay;
+let client: RelayClient | undefined;
+let events: RelayEvent[];
+let statuses: RelayStatus[];
+
+beforeEach(async () => {
+  relay = new FakeRelay();
+  await relay.listen();
+  events = [];
+  statuses = [];
+});
+
+afterEach(async () => {
+  await client?.stop();
+  client = undefined;
+  await relay.close();
+});
+
+function startClient(options: { silenceMs?: number } = {}): void {
+  client = createRelayClient({
+    relay: `${relay.origin}/`,
+    onEvent: (relayed) => events.push(relayed),
+    onStatus: (status) => statuses.push(status),
+    retryDelaysMs: [5, 10, 20],
+    ...options,
+  });
+  client.start();
+}
+
+describe('the relay client', () => {
+  it('makes a room, shows its code and hands on each valid event of its stream', async () => {
+    relay.roomReplies.push(room('ABC234'));
+    relay.streams.push(
+      openStream(
+        event(1, { path: '/scoreboard', body: { gameId: 'g' } }) +
+          event(2, '{"path":"/scoreboard"') +
+          event(3, { path: '/clear', body: {} } as RelayEvent) +
+          'id: 4\nevent: other\ndata: {"path":"/clear","body":null}\n\n' +
+          event(5, { path: '/clear', body: null }),
+        false,
+      ),
+    );
+    startClient();
+    await until(() => events.length === 2);
+    expect(statuses).toEqual([{ state: 'connecting' }, { state: 'ready', code: 'ABC234' }]);
+    expect(events).toEqual([
+      { path: '/scoreboard', body: { gameId: 'g' } },
+      { path: '/clear', body: null },
+    ]);
+    expect(relay.streamRequests[0]).toEqual({
+      code: 'ABC234',
+      authorization: 'Bearer key-ABC234',
+      lastEventId: undefined,
+    });
+  });
+
+  it('resumes after the last event it saw when the stream ends or fails', async () => {
+    relay.roomReplies.push(room('ABC234'));
+    relay.streams.push(openStream(event(7, { path: '/presence', body: {} })));
+    relay.streams.push((_request, response) => {
+      response.writeHead(500);
+      response.end();
+    });
+    relay.streams.push(openStream(event(8, { path: '/presence', body: {} }), false));
+    startClient();
+    await until(() => events.length === 2);
+    expect(relay.streamRequests.map((request) => request.lastEventId)).toEqual([
+      undefined,
+      '7',
+      '7',
+    ]);
+    expect(relay.roomsCreated).toBe(1);
+  });
+
+  it.each([403, 404])(
+    'replaces a room whose stream answers %i with a new room and code',
+    async (status) => {
+      relay.roomReplies.push(room('ABC234'), room('XYZ789'));
+      relay.streams.push(openStream(event(3, { path: '/presence', body: {} })));
+      relay.streams.push((_request, response) => {
+        response.writeHead(status);
+        response.end();
+      });
+      relay.streams.push(openStream('', false));
+      startClient();
+      await until(() => relay.streamRequests.length === 3);
+      expect(relay.streamRequests[2]).toEqual({
+        code: 'XYZ789',
+        authorization: 'Bearer key-XYZ789',
+        lastEventId: undefined,
+      });
+      expect(statuses.at(-1)).toEqual({ state: 'ready', code: 'XYZ789' });
+    },
+  );
+
+  test.each([
+    ['a failure status', { status: 503, body: {} }],
+    ['a code outside the alphabet', { status: 200, body: { code: 'ABC0I1', displayKey: 'k' } }],
+    ['no key', { status: 200, body: { code: 'ABC234' } }],
+    ['a key with a line break', { status: 200, body: { code: 'ABC234', displayKey: 'k\r\nX: y' } }],
+  ])('keeps trying after room creation gives %s', async (_name, reply) => {
+    relay.roomReplies.push(() => reply, room('DEF456'));
+    relay.streams.push(openStream('', false));
+    startClient();
+    await until(() => relay.streamRequests.length === 1);
+    expect(statuses).toEqual([
+      { state: 'connecting' },
+      { state: 'unavailable' },
+      { state: 'ready', code: 'DEF456' },
+    ]);
+    expect(relay.streamRequests[0].code).toBe('DEF456');
+  });
+
+  it('gives up on a stream that stays silent past the heartbeats and reconnects', async () => {
+    relay.roomReplies.push(room('ABC234'));
+    relay.streams.push(openStream('', false));
+    relay.streams.push(openStream(event(1, { path: '/presence', body: {} }), false));
+    startClient({ silenceMs: 100 });
+    await until(() => events.length === 1);
+    expect(relay.streamRequests).toHaveLength(2);
+  });
+
+  it('stops at once, also while waiting to retry', async () => {
+    startClient();
+    await until(() => statuses.some((status) => status.state === 'unavailable'));
+    const started = Date.now();
+    await client?.stop();
+    expect(Date.now() - started).toBeLessThan(500);
+    const made = relay.roomsCreated;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(relay.roomsCreated).toBe(made);
+  });
+});
