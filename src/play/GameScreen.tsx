@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, type Dispatch } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ExternalDisplayModal } from '@/display/ExternalDisplayModal';
 import { useExternalDisplay, type ExternalDisplayController } from '@/display/useExternalDisplay';
 import { isFirstRound, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
-import { getPendingScoreCheck, type ScoreCheckMilestone } from '@/game/score-checks';
+import { getPendingScoreCheck } from '@/game/score-checks';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/haptics';
 import { activateKeepAwake, deactivateKeepAwake } from '@/platform/keep-awake';
@@ -17,13 +17,20 @@ import { TopBar } from '@/ui/TopBar';
 import { HOME_ROUTE } from '@/ui/routes';
 
 import { FirstRoundPlayersModal } from './FirstRoundPlayersModal';
+import {
+  gameScreenReducer,
+  INITIAL_GAME_SCREEN_STATE,
+  type GameScreenAction,
+  type GameScreenState,
+  type OpenScoreCheck,
+} from './game-screen-state';
 import { GameToolButton } from './GameToolButton';
 import { useGameStyles } from './game-styles';
 import { PhaseBanner } from './PhaseBanner';
 import { PlayerScoresModal } from './PlayerScoresModal';
 import { ResultScreen } from './ResultScreen';
 import { ScoreCheckModal } from './ScoreCheckModal';
-import { ScoreEditModal, type ScoreEditTarget } from './ScoreEditModal';
+import { ScoreEditModal } from './ScoreEditModal';
 import { ScoreEntry } from './ScoreEntry';
 import { ScoreHistory } from './ScoreHistory';
 import { getUndoLabel } from './undo-label';
@@ -31,11 +38,6 @@ import { Scoreboard } from './Scoreboard';
 import { useScoreSounds, type ScoreSounds } from './useScoreSounds';
 
 const KEEP_AWAKE_TAG = 'rovizezaz-active-game';
-
-type OpenScoreCheck = {
-  gameId: string;
-  milestone: ScoreCheckMilestone | null;
-};
 
 function KeepGameAwake(): null {
   useEffect(() => {
@@ -55,20 +57,14 @@ export function GameScreen(): React.JSX.Element | null {
     display.enabled && display.status === 'connected',
   );
 
-  const [entryText, setEntryText] = useState('');
-  const [isCorrecting, setIsCorrecting] = useState(false);
-  const [manualScoreCheck, setManualScoreCheck] = useState<OpenScoreCheck | null>(null);
-  const [isDisplayModalOpen, setIsDisplayModalOpen] = useState(false);
-  const [isPlayersModalOpen, setIsPlayersModalOpen] = useState(false);
-  const [scoresPlayerId, setScoresPlayerId] = useState<string | null>(null);
-  const [editTarget, setEditTarget] = useState<ScoreEditTarget | null>(null);
+  const [state, dispatch] = useReducer(gameScreenReducer, INITIAL_GAME_SCREEN_STATE);
   const lastAnnouncedCheck = useRef('');
 
   const game = activeGame ?? null;
   const shown = game && Object.hasOwn(scoreChecksShown, game.id) ? scoreChecksShown[game.id] : [];
   const pendingMilestone = game ? (getPendingScoreCheck(game, shown ?? []) ?? null) : null;
   const openScoreCheck: OpenScoreCheck | null =
-    manualScoreCheck ??
+    state.manualScoreCheck ??
     (game && pendingMilestone !== null ? { gameId: game.id, milestone: pendingMilestone } : null);
 
   useEffect(() => {
@@ -90,7 +86,7 @@ export function GameScreen(): React.JSX.Element | null {
     if (game && openScoreCheck?.gameId === game.id && openScoreCheck.milestone !== null) {
       store.markScoreCheckShown(game.id, openScoreCheck.milestone);
     }
-    setManualScoreCheck(null);
+    dispatch({ type: 'manual-check-closed' });
     if (game) void display.restoreScoreboard(game);
   };
 
@@ -101,7 +97,7 @@ export function GameScreen(): React.JSX.Element | null {
   );
   const displayModal = (
     <ExternalDisplayModal
-      visible={isDisplayModalOpen}
+      visible={state.isDisplayDialogOpen}
       enabled={display.enabled}
       status={display.status}
       message={display.message}
@@ -111,7 +107,7 @@ export function GameScreen(): React.JSX.Element | null {
       serverCode={display.serverCode}
       soundEffectsEnabled={store.soundEffectsEnabled}
       soundEffectsOutput={store.soundEffectsOutput}
-      onClose={() => setIsDisplayModalOpen(false)}
+      onClose={() => dispatch({ type: 'display-dialog-toggled', open: false })}
       onConnectLocal={display.connectLocal}
       onConnectServer={display.connectServer}
       onDisconnect={display.disconnect}
@@ -129,7 +125,7 @@ export function GameScreen(): React.JSX.Element | null {
           displayEnabled={display.enabled}
           displayStatus={display.status}
           onDrinkPicked={display.showDrink}
-          onExternalDisplay={() => setIsDisplayModalOpen(true)}
+          onExternalDisplay={() => dispatch({ type: 'display-dialog-toggled', open: true })}
         />
         {scoreCheckModal}
         {displayModal}
@@ -138,29 +134,7 @@ export function GameScreen(): React.JSX.Element | null {
   }
 
   return (
-    <PlayView
-      game={game}
-      display={display}
-      sounds={sounds}
-      entryText={entryText}
-      setEntryText={setEntryText}
-      isCorrecting={isCorrecting}
-      setIsCorrecting={setIsCorrecting}
-      openDisplayModal={() => setIsDisplayModalOpen(true)}
-      isPlayersModalOpen={isPlayersModalOpen}
-      setIsPlayersModalOpen={setIsPlayersModalOpen}
-      scoresPlayerId={scoresPlayerId}
-      setScoresPlayerId={setScoresPlayerId}
-      editTarget={editTarget}
-      setEditTarget={setEditTarget}
-      startManualCheck={() => {
-        setManualScoreCheck({ gameId: game.id, milestone: null });
-        vibrateSelection();
-        sounds.playScoreCheck();
-        void display.showScoreCheck(game, null);
-      }}
-      goHome={() => router.replace(HOME_ROUTE)}
-    >
+    <PlayView game={game} display={display} sounds={sounds} state={state} dispatch={dispatch}>
       {scoreCheckModal}
       {displayModal}
     </PlayView>
@@ -171,19 +145,8 @@ type PlayViewProps = {
   game: Game;
   display: ExternalDisplayController;
   sounds: ScoreSounds;
-  entryText: string;
-  setEntryText: (text: string) => void;
-  isCorrecting: boolean;
-  setIsCorrecting: (isCorrecting: boolean) => void;
-  openDisplayModal: () => void;
-  isPlayersModalOpen: boolean;
-  setIsPlayersModalOpen: (open: boolean) => void;
-  scoresPlayerId: string | null;
-  setScoresPlayerId: (playerId: string | null) => void;
-  editTarget: ScoreEditTarget | null;
-  setEditTarget: (target: ScoreEditTarget | null) => void;
-  startManualCheck: () => void;
-  goHome: () => void;
+  state: GameScreenState;
+  dispatch: Dispatch<GameScreenAction>;
   children: React.ReactNode;
 };
 
@@ -191,37 +154,42 @@ function PlayView({
   game,
   display,
   sounds,
-  entryText,
-  setEntryText,
-  isCorrecting,
-  setIsCorrecting,
-  openDisplayModal,
-  isPlayersModalOpen,
-  setIsPlayersModalOpen,
-  scoresPlayerId,
-  setScoresPlayerId,
-  editTarget,
-  setEditTarget,
-  startManualCheck,
-  goHome,
+  state,
+  dispatch,
   children,
 }: PlayViewProps): React.JSX.Element {
   const styles = useGameStyles();
   const store = useGameStore();
+  const router = useRouter();
   const { canUndo, lastAction, soundEffectsEnabled, undoStack } = store;
+  const { entryText, isCorrecting, editTarget, scoresPlayerId } = state;
   const firstRound = isFirstRound(game);
+
+  const goHome = () => router.replace(HOME_ROUTE);
+  const setEntryText = (text: string) => dispatch({ type: 'entry-changed', text });
+  const setIsCorrecting = (correcting: boolean) =>
+    dispatch({ type: 'correcting-changed', isCorrecting: correcting });
+  const showPlayerScores = (playerId: string | null) =>
+    dispatch({ type: 'player-scores-shown', playerId });
+  const setPlayersDialogOpen = (open: boolean) =>
+    dispatch({ type: 'players-dialog-toggled', open });
+
+  const startManualCheck = () => {
+    dispatch({ type: 'manual-check-opened', gameId: game.id });
+    vibrateSelection();
+    sounds.playScoreCheck();
+    void display.showScoreCheck(game, null);
+  };
 
   const undo = () => {
     store.undo();
-    setIsCorrecting(false);
-    setEntryText('');
+    dispatch({ type: 'entry-reset' });
     vibrateWarning();
   };
 
   const correctLast = () => {
     if (!lastAction) return;
-    setIsCorrecting(true);
-    setEntryText(String(lastAction.score));
+    dispatch({ type: 'correction-started', score: lastAction.score });
     vibrateSelection();
   };
 
@@ -229,9 +197,7 @@ function PlayView({
     if (!editTarget) return;
     if (editTarget.kind === 'turn') store.editRecordedScore(editTarget.id, score);
     else store.editTiebreakScore(editTarget.id, editTarget.playerId, score);
-    setEditTarget(null);
-    setIsCorrecting(false);
-    setEntryText('');
+    dispatch({ type: 'score-edit-saved' });
     vibrateSuccess();
   };
 
@@ -286,7 +252,7 @@ function PlayView({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={displayLabel}
-              onPress={openDisplayModal}
+              onPress={() => dispatch({ type: 'display-dialog-toggled', open: true })}
               style={({ pressed }) => [
                 styles.headerDisplayButton,
                 pressed && styles.displayControlPressed,
@@ -307,7 +273,7 @@ function PlayView({
       />
       <AppUpdateNotice />
       <PhaseBanner game={game} />
-      <Scoreboard game={game} onPlayerPress={setScoresPlayerId} />
+      <Scoreboard game={game} onPlayerPress={showPlayerScores} />
       <ScoreEntry
         game={game}
         entryText={entryText}
@@ -319,7 +285,7 @@ function PlayView({
       {!isCorrecting && (
         <View style={styles.editActions}>
           {firstRound && (
-            <GameToolButton icon="↕" label="Players" onPress={() => setIsPlayersModalOpen(true)} />
+            <GameToolButton icon="↕" label="Players" onPress={() => setPlayersDialogOpen(true)} />
           )}
           <GameToolButton icon="≡" label="Score check" onPress={startManualCheck} />
           {canUndo && (
@@ -334,9 +300,12 @@ function PlayView({
           )}
         </View>
       )}
-      <ScoreHistory game={game} onEdit={setEditTarget} />
+      <ScoreHistory
+        game={game}
+        onEdit={(target) => dispatch({ type: 'score-edit-opened', target })}
+      />
       {children}
-      {isPlayersModalOpen && firstRound && (
+      {state.isPlayersDialogOpen && firstRound && (
         <FirstRoundPlayersModal
           game={game}
           onAdd={store.addFirstRoundPlayer}
@@ -346,24 +315,23 @@ function PlayView({
           }}
           onRemove={(playerId) => {
             store.removeFirstRoundPlayer(playerId);
-            setIsCorrecting(false);
-            setEntryText('');
+            dispatch({ type: 'entry-reset' });
           }}
-          onClose={() => setIsPlayersModalOpen(false)}
+          onClose={() => setPlayersDialogOpen(false)}
         />
       )}
       {scoresPlayerId !== null && (
         <PlayerScoresModal
           game={game}
           playerId={scoresPlayerId}
-          onClose={() => setScoresPlayerId(null)}
+          onClose={() => showPlayerScores(null)}
         />
       )}
       {editTarget && (
         <ScoreEditModal
           key={`${editTarget.kind}:${editTarget.id}:${editTarget.playerId}`}
           target={editTarget}
-          onClose={() => setEditTarget(null)}
+          onClose={() => dispatch({ type: 'score-edit-closed' })}
           onSave={saveEdit}
         />
       )}
