@@ -1,0 +1,120 @@
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { bearer, candidate, newKey, startServer, type TestServer } from './api-helpers';
+
+const MINUTE_MS = 60_000;
+
+let server: TestServer;
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function send(times: number, request: InjectOptions): Promise<LightMyRequestResponse[]> {
+  const replies: LightMyRequestResponse[] = [];
+  for (let index = 0; index < times; index += 1) replies.push(await server.app.inject(request));
+  return replies;
+}
+
+function statuses(replies: LightMyRequestResponse[]): number[] {
+  return [...new Set(replies.map((reply) => reply.statusCode))];
+}
+
+describe('per-address limits', () => {
+  beforeEach(async () => {
+    server = await startServer({ rateLimits: true });
+  });
+
+  it.each([
+    ['keys', 120, { method: 'GET', url: '/v1/key' }, 30],
+    ['record reads', 120, { method: 'GET', url: '/v2/records' }, 1],
+    // Counted before the key is looked at, so refused writes count too.
+    ['record writes', 600, { method: 'PUT', url: '/v2/records/game_1' }, 6],
+    ['feedback', 5, { method: 'POST', url: '/v1/feedback', payload: {} }, 120],
+    ['pairings', 10, { method: 'POST', url: '/v1/display/rooms/222222/pair', payload: {} }, 6],
+    ['room creation', 10, { method: 'POST', url: '/v1/display/rooms' }, 360],
+  ] as const)(
+    'lets %s through up to %s, then answers 429 with Retry-After',
+    async (_name, limit, request, retryAfter) => {
+      const allowed = await send(limit, request);
+      expect(statuses(allowed)).not.toContain(429);
+      const [refused] = await send(1, request);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['retry-after']).toBe(String(retryAfter));
+      expect(refused.headers['cache-control']).toBe('no-store');
+      // Another address has its own count; the waiting one passes once Retry-After has gone by.
+      const other = await server.app.inject({ ...request, remoteAddress: '10.0.0.9' });
+      expect(other.statusCode).not.toBe(429);
+      server.clock.advance(retryAfter * 1000);
+      expect((await server.app.inject(request)).statusCode).not.toBe(429);
+    },
+  );
+
+  it('lets 20 feedback messages through in a day, however they are spread', async () => {
+    const request = { method: 'POST', url: '/v1/feedback', payload: {} } as const;
+    for (let batch = 0; batch < 4; batch += 1) {
+      expect(statuses(await send(5, request))).toEqual([400]);
+      server.clock.advance(10 * MINUTE_MS);
+    }
+    const [refused] = await send(1, request);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(10 * 60);
+  });
+
+  it('limits one key to 60 writes an hour', async () => {
+    const key = await newKey(server.app);
+    const request = {
+      method: 'PUT',
+      url: '/v2/records/game_1',
+      headers: bearer(key),
+      payload: { record: candidate(), revision: 0 },
+    } as const;
+    expect(statuses(await send(60, request))).toEqual([200]);
+    const [refused] = await send(1, request);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+  });
+
+  it('takes 50 events of a room at once and 20 a second after that', async () => {
+    const { code } = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
+    const pairing = await server.app.inject({
+      method: 'POST',
+      url: `/v1/display/rooms/${code}/pair`,
+      payload: { protocolVersion: 1 },
+    });
+    const event = {
+      method: 'POST',
+      url: `/v1/display/rooms/${code}/events`,
+      headers: bearer(pairing.json().controllerKey),
+      payload: { path: '/clear', body: null },
+    } as const;
+    expect(statuses(await send(50, event))).toEqual([200]);
+    const [refused] = await send(1, event);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('1');
+    server.clock.advance(100);
+    expect(statuses(await send(2, event))).toEqual([200]);
+    expect((await server.app.inject(event)).statusCode).toBe(429);
+  });
+});
+
+describe('the client address', () => {
+  it.each([
+    ['taken from X-Forwarded-For behind a proxy', true, 200],
+    ["the connection's own otherwise", false, 429],
+  ])('is %s', async (_name, trustProxy, status) => {
+    server = await startServer({ rateLimits: true, trustProxy });
+    const request = (address: string): InjectOptions => ({
+      method: 'POST',
+      url: '/v1/display/rooms',
+      headers: { 'x-forwarded-for': address },
+    });
+    expect(statuses(await send(10, request('203.0.113.1')))).toEqual([200]);
+    expect((await server.app.inject(request('203.0.113.2'))).statusCode).toBe(status);
+  });
+});
+
+it('lets everything through when the limits are off', async () => {
+  server = await startServer({ rateLimits: false });
+  expect(statuses(await send(130, { method: 'GET', url: '/v1/key' }))).toEqual([200]);
+});
