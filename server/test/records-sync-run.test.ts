@@ -4,13 +4,16 @@ import type { Game } from '@/game/game-model';
 import { createRecordsSync, type RecordsSyncPlatform } from '@/records/records-sync-controller';
 import { makeGame } from '@/records/records-test-fixtures';
 import { readState } from '@/records/record-settings';
-import { SYNC_ENDPOINT } from '@/records/sync-endpoint';
 import { createSyncRequest } from '@/records/sync-request';
 import { SYNC_STATUSES } from '@/records/sync-status';
 
 import { startServer, type TestServer } from './api-helpers';
 
-// The app's records sync, storage kept in memory, against the real app server on 127.0.0.1.
+// The app's records sync, storage kept in memory, against the real app server on 127.0.0.1. The
+// endpoint module reads the app's build settings, which Node does not have: it is named here.
+const SYNC_ENDPOINT = 'https://app-server.test';
+jest.mock('@/records/sync-endpoint', () => ({ SYNC_ENDPOINT: 'https://app-server.test' }));
+
 let server: TestServer;
 let origin: string;
 const methods: string[] = [];
