@@ -1,48 +1,87 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { createGame } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
+import { displayTransport } from '@/platform/display-services';
 
 import { useExternalDisplay } from './useExternalDisplay';
 
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: jest.fn() }));
-
-type Controller = ReturnType<typeof useExternalDisplay>;
-
-const SAVED = {
-  externalDisplayEnabled: true,
-  externalDisplayMode: 'server',
-  externalDisplayAddress: '192.168.1.42:8735',
-  externalDisplayAddresses: ['192.168.1.42:8735'],
-} as const;
+jest.mock('@/platform/display-services', () => ({
+  displayTransport: {
+    readServerSession: jest.fn(async () => undefined),
+    checkHealth: jest.fn(async () => 2),
+    saveLocalDisplaySession: jest.fn(async () => undefined),
+    postJson: jest.fn(async () => undefined),
+  },
+}));
 
 const game = createGame([{ name: 'Ann' }, { name: 'Ben' }]);
 
-describe('useExternalDisplay without a display connection', () => {
-  it('reports the saved settings with the status "off" and no message', () => {
-    jest.mocked(useGameStore).mockReturnValue(SAVED as unknown as ReturnType<typeof useGameStore>);
+function mockStore(changes: Record<string, unknown> = {}) {
+  const store = {
+    externalDisplayEnabled: false,
+    externalDisplayMode: 'local',
+    externalDisplayAddress: '',
+    externalDisplayAddresses: [],
+    setExternalDisplayAddress: jest.fn(),
+    setExternalDisplayMode: jest.fn(),
+    setExternalDisplayEnabled: jest.fn(),
+    ...changes,
+  };
+  jest.mocked(useGameStore).mockReturnValue(store as unknown as ReturnType<typeof useGameStore>);
+  return store;
+}
+
+describe('useExternalDisplay', () => {
+  it('reports the saved settings, "connecting" while enabled, and the pairing read', async () => {
+    mockStore({
+      externalDisplayEnabled: true,
+      externalDisplayMode: 'server',
+      externalDisplayAddresses: ['http://tv:8735'],
+    });
     const { result } = renderHook(() => useExternalDisplay(game));
     expect(result.current).toMatchObject({
-      status: 'off',
+      status: 'connecting',
       message: '',
       serverCode: '',
       enabled: true,
       mode: 'server',
-      address: '192.168.1.42:8735',
-      addresses: ['192.168.1.42:8735'],
+      addresses: ['http://tv:8735'],
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(result.current).toMatchObject({
+      status: 'error',
+      message: 'Enter the pairing code shown by RovizEzaz Display.',
     });
   });
 
-  it.each([
-    ['connectLocal', (c: Controller) => c.connectLocal('192.168.1.42')],
-    ['connectServer', (c: Controller) => c.connectServer('ABC234')],
-    ['showScoreCheck', (c: Controller) => c.showScoreCheck(game, 2500)],
-    ['restoreScoreboard', (c: Controller) => c.restoreScoreboard(game)],
-    ['sendSound', (c: Controller) => c.sendSound('dorvo')],
-    ['showDrink', (c: Controller) => c.showDrink('Water', 'Ann')],
-  ])('%s yields false, so the caller falls back to the phone', async (_name, operate) => {
-    jest.mocked(useGameStore).mockReturnValue(SAVED as unknown as ReturnType<typeof useGameStore>);
+  it('saves a connection through the store and shows it live', async () => {
+    const store = mockStore();
     const { result } = renderHook(() => useExternalDisplay(game));
-    await expect(operate(result.current)).resolves.toBe(false);
+    let connected = false;
+    await act(async () => {
+      connected = await result.current.connectLocal('192.168.1.42');
+    });
+    expect(connected).toBe(true);
+    expect(store.setExternalDisplayAddress).toHaveBeenCalledWith('http://192.168.1.42:8735');
+    expect(store.setExternalDisplayMode).toHaveBeenCalledWith('local');
+    expect(store.setExternalDisplayEnabled).toHaveBeenCalledWith(true);
+    expect(result.current.status).toBe('connected');
+    expect(displayTransport.postJson).toHaveBeenCalledWith(
+      'http://192.168.1.42:8735',
+      '/scoreboard',
+      expect.objectContaining({ gameId: game.id }),
+    );
+  });
+
+  it('keeps its operations the same object across draws', () => {
+    mockStore();
+    const { result, rerender } = renderHook(() => useExternalDisplay(game));
+    const first = result.current.connectLocal;
+    rerender({});
+    expect(result.current.connectLocal).toBe(first);
   });
 });

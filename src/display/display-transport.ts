@@ -1,0 +1,302 @@
+// Every request the phone makes to RovizEzaz Display or to the app server's relay, and the two
+// stored pairings. Requests go straight to fetch, not through the app-server request function:
+// no User-Agent of their own, their own short time-out, and never a redirect (a Bearer key must
+// not travel on to another address).
+import { isControllerKey, isPairingCode, normalizeServerCode } from './display-addresses';
+import { createRelayEvent, type RelayEventPath } from './relay-event';
+
+export const DISPLAY_REQUEST_TIMEOUT_MS = 3500;
+
+export const SERVER_SESSION_KEY = 'rovizezaz.external-display.server-session.v1';
+export const LOCAL_SESSION_KEY = 'rovizezaz.external-display.local-session.v1';
+
+/** The relay pairing: fields in this order in the stored JSON text. */
+export type ServerDisplaySession = { readonly code: string; readonly controllerKey: string };
+/** The local pairing: the TV's normalised origin and the key it issued. */
+export type LocalDisplaySession = { readonly address: string; readonly controllerKey: string };
+
+export const RELAY_PAIRING_PROTOCOL_VERSION = 1;
+export const LOCAL_PAIRING_PROTOCOL_VERSION = 3;
+/** The lowest health answer a usable TV gives; it takes events without pairing. */
+export const MIN_DISPLAY_PROTOCOL_VERSION = 2;
+
+/** The protected storage for credentials, as the platform layer offers it. */
+export type ProtectedTextStorage = {
+  readProtectedText(key: string): Promise<string | null>;
+  writeProtectedText(key: string, text: string): Promise<void>;
+  removeProtectedText(key: string): Promise<void>;
+};
+
+/** The part of a fetch reply the transports read. */
+export type DisplayResponse = {
+  readonly status: number;
+  readonly redirected?: boolean;
+  readonly url?: string;
+  json(): Promise<unknown>;
+  readonly body?: { cancel(): Promise<void> } | null;
+};
+export type DisplayFetch = (url: string, init: RequestInit) => Promise<DisplayResponse>;
+
+export type DisplayTimers = {
+  readonly setTimer: (callback: () => void, delayMs: number) => unknown;
+  readonly clearTimer: (handle: unknown) => void;
+};
+
+export type DisplayTransportOptions = {
+  readonly fetch: DisplayFetch;
+  readonly storage: ProtectedTextStorage;
+  /** The app server's origin; relay rooms live under it. */
+  readonly relayOrigin: string;
+  readonly timeoutMs?: number;
+  readonly timers?: DisplayTimers;
+};
+
+export type DisplayTransport = {
+  readonly fetchWithTimeout: (url: string, init: RequestInit) => Promise<DisplayResponse>;
+  readonly checkHealth: (origin: string) => Promise<number>;
+  readonly pairLocal: (origin: string) => Promise<LocalDisplaySession>;
+  readonly pairServer: (code: string) => Promise<ServerDisplaySession>;
+  readonly postJson: (origin: string, path: string, body?: unknown) => Promise<void>;
+  readonly sendServerEvent: (
+    session: ServerDisplaySession,
+    path: RelayEventPath,
+    body: unknown,
+  ) => Promise<void>;
+  readonly localDisplayHeaders: (origin: string) => Promise<Record<string, string>>;
+  readonly saveLocalDisplaySession: (address: string, controllerKey?: string) => Promise<void>;
+  readonly readServerSession: () => Promise<ServerDisplaySession | undefined>;
+  readonly saveServerSession: (session: ServerDisplaySession) => Promise<void>;
+  /** Presence beats: the caller owns the abort signal and its timer; the reply is not read. */
+  readonly sendLocalPresence: (origin: string, signal: AbortSignal) => Promise<void>;
+  readonly sendRelayPresence: (session: ServerDisplaySession, signal: AbortSignal) => Promise<void>;
+};
+
+const JSON_TYPE = 'application/json';
+
+export const defaultDisplayTimers: DisplayTimers = {
+  setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The relay room of a normalised pairing code. */
+export function relayRoomUrl(relayOrigin: string, code: string): string {
+  return `${relayOrigin}/v1/display/rooms/${code}`;
+}
+
+function bearer(key: string): string {
+  return `Bearer ${key}`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored relay pairing with its code normalised, or undefined; never fails. */
+export function parseServerSession(
+  text: string | null | undefined,
+): ServerDisplaySession | undefined {
+  const value = parseJson(text);
+  if (!isObject(value) || typeof value.code !== 'string') return undefined;
+  const code = normalizeServerCode(value.code);
+  if (code === undefined || !isControllerKey(value.controllerKey)) return undefined;
+  return { code, controllerKey: value.controllerKey };
+}
+
+/** The relay pairing exactly as stored (the presence beat does not normalise), or undefined. */
+export function parseStoredServerSessionStrictly(
+  text: string | null | undefined,
+): ServerDisplaySession | undefined {
+  const value = parseJson(text);
+  if (!isObject(value) || !isPairingCode(value.code) || !isControllerKey(value.controllerKey)) {
+    return undefined;
+  }
+  return { code: value.code, controllerKey: value.controllerKey };
+}
+
+function sameUrl(asked: string, answered: string | undefined): boolean {
+  return answered === undefined || answered === '' || answered === asked;
+}
+
+function discard(response: DisplayResponse): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+function failUnlessOk(response: DisplayResponse, message: string): void {
+  if (response.status < 200 || response.status > 299) {
+    discard(response);
+    throw new Error(message);
+  }
+}
+
+export function createDisplayTransport(options: DisplayTransportOptions): DisplayTransport {
+  const { storage, relayOrigin } = options;
+  const timeoutMs = options.timeoutMs ?? DISPLAY_REQUEST_TIMEOUT_MS;
+  const { setTimer, clearTimer } = options.timers ?? defaultDisplayTimers;
+
+  async function send(url: string, init: RequestInit): Promise<DisplayResponse> {
+    const response = await options.fetch(url, {
+      ...init,
+      credentials: 'omit',
+      redirect: 'error',
+    });
+    // React Native's fetch follows redirects whatever `redirect` says: refuse what it followed.
+    if (response.redirected === true || !sameUrl(url, response.url)) {
+      discard(response);
+      throw new TypeError('Redirected request refused.');
+    }
+    return response;
+  }
+
+  async function fetchWithTimeout(url: string, init: RequestInit): Promise<DisplayResponse> {
+    const abort = new AbortController();
+    const timer = setTimer(() => abort.abort(), timeoutMs);
+    try {
+      return await send(url, { ...init, signal: abort.signal });
+    } finally {
+      clearTimer(timer);
+    }
+  }
+
+  /** Reads a short JSON reply, given up after one more time-out so it never waits without end. */
+  async function readObject(response: DisplayResponse): Promise<Record<string, unknown>> {
+    let timer: unknown;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimer(() => reject(new Error('Reply took too long.')), timeoutMs);
+    });
+    try {
+      const value = await Promise.race([response.json(), late]);
+      if (!isObject(value)) throw new Error('Reply is not a JSON object.');
+      return value;
+    } finally {
+      clearTimer(timer);
+    }
+  }
+
+  async function localDisplayHeaders(origin: string): Promise<Record<string, string>> {
+    const value = parseJson(await storage.readProtectedText(LOCAL_SESSION_KEY));
+    if (isObject(value) && value.address === origin && isControllerKey(value.controllerKey)) {
+      return { Authorization: bearer(value.controllerKey) };
+    }
+    return {};
+  }
+
+  async function saveLocalDisplaySession(address: string, controllerKey?: string): Promise<void> {
+    if (controllerKey === undefined) {
+      await storage.removeProtectedText(LOCAL_SESSION_KEY);
+      return;
+    }
+    if (!isControllerKey(controllerKey)) throw new Error('Invalid display connection.');
+    const session: LocalDisplaySession = { address, controllerKey };
+    await storage.writeProtectedText(LOCAL_SESSION_KEY, JSON.stringify(session));
+  }
+
+  return {
+    fetchWithTimeout,
+
+    checkHealth: async (origin) => {
+      const response = await fetchWithTimeout(`${origin}/health`, {
+        method: 'GET',
+        headers: { Accept: JSON_TYPE },
+      });
+      failUnlessOk(response, `Display returned ${response.status}.`);
+      const version = (await readObject(response)).protocolVersion;
+      return typeof version === 'number' && Number.isFinite(version) ? version : 0;
+    },
+
+    pairLocal: async (origin) => {
+      const response = await fetchWithTimeout(`${origin}/pair`, {
+        method: 'POST',
+        headers: { 'Content-Type': JSON_TYPE },
+        body: JSON.stringify({ protocolVersion: LOCAL_PAIRING_PROTOCOL_VERSION }),
+      });
+      failUnlessOk(response, 'Display pairing failed.');
+      const { controllerKey } = await readObject(response);
+      if (!isControllerKey(controllerKey)) throw new Error('Invalid display connection.');
+      await saveLocalDisplaySession(origin, controllerKey);
+      return { address: origin, controllerKey };
+    },
+
+    pairServer: async (code) => {
+      const response = await fetchWithTimeout(`${relayRoomUrl(relayOrigin, code)}/pair`, {
+        method: 'POST',
+        headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE },
+        body: JSON.stringify({ protocolVersion: RELAY_PAIRING_PROTOCOL_VERSION }),
+      });
+      failUnlessOk(response, `Pairing returned ${response.status}.`);
+      const { controllerKey } = await readObject(response);
+      if (!isControllerKey(controllerKey)) throw new Error('Invalid pairing response.');
+      return { code, controllerKey };
+    },
+
+    postJson: async (origin, path, body) => {
+      const headers = { 'Content-Type': JSON_TYPE, ...(await localDisplayHeaders(origin)) };
+      const response = await fetchWithTimeout(`${origin}${path}`, {
+        method: 'POST',
+        headers,
+        ...(body === undefined || body === null ? {} : { body: JSON.stringify(body) }),
+      });
+      failUnlessOk(response, `Display returned ${response.status}.`);
+      discard(response);
+    },
+
+    sendServerEvent: async (session, path, body) => {
+      const response = await fetchWithTimeout(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
+        method: 'POST',
+        headers: {
+          Accept: JSON_TYPE,
+          Authorization: bearer(session.controllerKey),
+          'Content-Type': JSON_TYPE,
+        },
+        body: JSON.stringify(createRelayEvent(path, body)),
+      });
+      failUnlessOk(response, `Relay returned ${response.status}.`);
+      discard(response);
+    },
+
+    localDisplayHeaders,
+    saveLocalDisplaySession,
+
+    readServerSession: async () =>
+      parseServerSession(await storage.readProtectedText(SERVER_SESSION_KEY)),
+
+    saveServerSession: async (session) => {
+      const stored: ServerDisplaySession = {
+        code: session.code,
+        controllerKey: session.controllerKey,
+      };
+      await storage.writeProtectedText(SERVER_SESSION_KEY, JSON.stringify(stored));
+    },
+
+    sendLocalPresence: async (origin, signal) => {
+      const headers = { 'Content-Type': JSON_TYPE, ...(await localDisplayHeaders(origin)) };
+      const response = await send(`${origin}/presence`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ protocolVersion: MIN_DISPLAY_PROTOCOL_VERSION }),
+        signal,
+      });
+      discard(response);
+    },
+
+    sendRelayPresence: async (session, signal) => {
+      const response = await send(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
+        method: 'POST',
+        headers: { 'Content-Type': JSON_TYPE, Authorization: bearer(session.controllerKey) },
+        body: JSON.stringify(
+          createRelayEvent('/presence', { protocolVersion: MIN_DISPLAY_PROTOCOL_VERSION }),
+        ),
+        signal,
+      });
+      discard(response);
+    },
+  };
+}
