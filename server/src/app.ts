@@ -168,6 +168,15 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
+  // Set before any plugin is registered: each takes the handler it finds then.
+  // A failure's details (paths, messages of the libraries) stay in the log, never in the reply.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return sendRefusal(reply, status);
+    request.log.error(error);
+    return reply.code(500).send({ error: 'internal' });
+  });
+
   await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: true });
 
   const api = async (scope: FastifyInstance): Promise<void> => {
@@ -186,19 +195,10 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   heartbeat.unref();
   app.addHook('onClose', async () => {
     clearInterval(heartbeat);
-    context.rooms.closeAll();
   });
   // Hijacked event streams would hold the server open; end them before it waits for connections.
   app.addHook('preClose', async () => {
     context.rooms.closeAll();
-  });
-
-  // A failure's details (paths, messages of the libraries) stay in the log, never in the reply.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status < 500) return sendRefusal(reply, status);
-    request.log.error(error);
-    return reply.code(500).send({ error: 'internal' });
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -41,6 +41,7 @@ describe('every API reply', () => {
       payload,
     });
     expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ error: 'too-large' });
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 
@@ -55,6 +56,22 @@ describe('every API reply', () => {
       payload: { record: null, revision: 0 },
     });
     expect(reply.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a schema fault', 'application/json', '{"record":null}'],
+    ['a body that is not JSON', 'application/json', '{'],
+    ['a content type that does not parse', ';;;', '{}'],
+    ['a content type no route reads', 'application/xml', '<a/>'],
+  ])('is 400 with the word "invalid" for %s', async (_name, contentType, payload) => {
+    const reply = await server.app.inject({
+      method: 'PUT',
+      url: '/online-api/v2/records/game_1',
+      headers: { ...bearer('a'.repeat(64)), 'content-type': contentType },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'invalid' });
   });
 
   it('is 400 for a malformed URL', async () => {
