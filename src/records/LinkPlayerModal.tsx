@@ -12,8 +12,6 @@ import {
   getLinkCandidateRows,
   getLinkConfirmation,
   getLinkErrorText,
-  isLinkableKey,
-  LINK_KEYS_REFUSED,
   type LinkCandidateRow,
 } from './statistics-link';
 
@@ -64,12 +62,6 @@ export function LinkPlayerModal({
   const link = async (candidate: LinkCandidateRow): Promise<void> => {
     setLinking(true);
     setErrorText('');
-    // The record settings hold only keys by the id rule; anything else would make them unreadable.
-    if (!isLinkableKey(player.key) || !isLinkableKey(candidate.key)) {
-      setErrorText(LINK_KEYS_REFUSED);
-      setLinking(false);
-      return;
-    }
     try {
       await onLink(player.key, candidate.key);
     } catch (error) {

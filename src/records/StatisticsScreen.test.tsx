@@ -299,12 +299,14 @@ describe('LinkPlayerModal on the statistics screen', () => {
     expect(screen.getByText('Could not link profiles. Please try again.')).toBeTruthy();
   });
 
-  it('refuses a key outside the id rule without asking the provider', async () => {
+  it('shows the provider refusing a key the record settings cannot hold', async () => {
     const odd: PlayerProfile = { id: 'old profile', name: 'Ana', suggested: true };
-    const linkProfiles = jest.fn(() => Promise.resolve());
+    const linkProfiles = jest.fn(() =>
+      Promise.reject(new Error('Choose two saved local profiles.')),
+    );
     openLink(linkProfiles, [odd, BO]);
     await act(async () => confirmWith('Bo').onPress?.());
-    expect(linkProfiles).not.toHaveBeenCalled();
+    expect(linkProfiles).toHaveBeenCalledWith('old profile', BO.id);
     expect(screen.getByText('Choose two saved local profiles.')).toBeTruthy();
     expect(screen.getByText('Link Ana')).toBeTruthy();
   });

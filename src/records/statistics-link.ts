@@ -1,8 +1,6 @@
-import { isRecordId } from './record-ids';
 import type { PlayerStatistics } from './player-statistics';
 
 export const LINK_FALLBACK_ERROR = 'Could not link profiles. Please try again.';
-export const LINK_KEYS_REFUSED = 'Choose two saved local profiles.';
 
 export type LinkCandidateRow = {
   readonly key: string;
@@ -41,14 +39,6 @@ export function getLinkConfirmation(
       `“${candidateName}” and combine their local statistics. Saved game scores are unchanged. ` +
       'This link affects this device only.',
   };
-}
-
-/**
- * Keys the record settings can hold. A key outside the id rule (a profile id of old saved data,
- * or a name with blanks) would make the stored settings unreadable at the next start.
- */
-export function isLinkableKey(key: string): boolean {
-  return isRecordId(key);
 }
 
 export function getLinkErrorText(error: unknown): string {

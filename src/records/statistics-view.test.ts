@@ -1,5 +1,5 @@
 import type { PlayerStatistics } from './player-statistics';
-import { getLinkCandidateRows, getLinkConfirmation, isLinkableKey } from './statistics-link';
+import { getLinkCandidateRows, getLinkConfirmation } from './statistics-link';
 import {
   checkRename,
   getCardControls,
@@ -155,14 +155,5 @@ describe('link dialog rows', () => {
         'Only link profiles belonging to the same person. Keep the name “Bo” and combine their ' +
         'local statistics. Saved game scores are unchanged. This link affects this device only.',
     });
-  });
-
-  it.each([
-    ['a profile id', 'profile_abc_12', true],
-    ['a name with a blank', 'ana b', false],
-    ['"__proto__"', '__proto__', false],
-    ['161 characters', 'a'.repeat(161), false],
-  ])('linkable key: %s', (_name, key, linkable) => {
-    expect(isLinkableKey(key)).toBe(linkable);
   });
 });
