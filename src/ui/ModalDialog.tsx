@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { dialogBackdropLook, dialogCardLook } from './dialog-looks';
 import { createThemedStyles } from './themed-styles';
 import { DIALOG_BACKDROP_COLOR } from './themes';
 
 const DIALOG_MAX_WIDTH = 520;
-const DIALOG_SHADOW_DEPTH = 12;
 
 export type ModalDialogProps = {
   /** The dialog's accessible name (in the browser, the name of its role="dialog" element). */
@@ -25,14 +25,8 @@ export type ModalDialogProps = {
   children: ReactNode;
 };
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.lg,
-    backgroundColor: DIALOG_BACKDROP_COLOR,
-  },
+const useStyles = createThemedStyles((palette, { space }) => ({
+  backdrop: dialogBackdropLook(),
   scrollBackdrop: { flex: 1, backgroundColor: DIALOG_BACKDROP_COLOR },
   scrollContent: {
     flexGrow: 1,
@@ -40,18 +34,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     justifyContent: 'center',
     padding: space.lg,
   },
-  card: {
-    width: '100%',
-    maxWidth: DIALOG_MAX_WIDTH,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: palette.accent,
-    backgroundColor: palette.surface,
-    padding: space.xl,
-    gap: space.md,
-    elevation: DIALOG_SHADOW_DEPTH,
-    boxShadow: `0px ${DIALOG_SHADOW_DEPTH}px ${DIALOG_SHADOW_DEPTH * 2}px ${palette.black}73`,
-  },
+  card: dialogCardLook(palette, DIALOG_MAX_WIDTH),
 }));
 
 const ignore = (): void => undefined;

@@ -1,0 +1,96 @@
+import { radius, space, type ThemePalette } from '@/ui/themes';
+
+import { styleSection } from './game-style-parts';
+
+/** The result view. */
+export function resultStyles(palette: ThemePalette) {
+  return styleSection({
+    // Result screen.
+    resultHero: { alignItems: 'center', gap: space.xs, paddingVertical: space.md },
+    resultEyebrow: {
+      color: palette.accent,
+      fontSize: 11,
+      lineHeight: 15,
+      fontWeight: '900',
+      letterSpacing: 1.4,
+      textAlign: 'center',
+    },
+    resultTitle: {
+      color: palette.text,
+      fontSize: 34,
+      lineHeight: 40,
+      fontWeight: '900',
+      letterSpacing: -0.7,
+      textAlign: 'center',
+    },
+    resultCopy: { color: palette.textMuted, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+    resultCard: {
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: palette.border,
+      backgroundColor: palette.surface,
+      padding: space.lg,
+      gap: space.sm,
+    },
+    resultRow: {
+      minHeight: 62,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: space.md,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: palette.border,
+      backgroundColor: palette.backgroundRaised,
+      paddingHorizontal: space.md,
+    },
+    resultWinnerRow: { backgroundColor: palette.accentMuted, borderColor: palette.accent },
+    resultLoserRow: { backgroundColor: palette.dangerMuted, borderColor: palette.danger },
+    resultName: {
+      flexShrink: 1,
+      color: palette.text,
+      fontSize: 17,
+      lineHeight: 22,
+      fontWeight: '800',
+    },
+    resultScore: { color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '900' },
+    resultWinnerText: { color: palette.accent },
+    resultLoserText: { color: palette.danger },
+    winnerLabel: {
+      color: palette.accent,
+      fontSize: 10,
+      lineHeight: 14,
+      fontWeight: '900',
+      letterSpacing: 1,
+    },
+    lowestLabel: {
+      color: palette.danger,
+      fontSize: 10,
+      lineHeight: 14,
+      fontWeight: '900',
+      letterSpacing: 1,
+    },
+    tiebreakSummary: {
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: palette.border,
+      backgroundColor: palette.backgroundRaised,
+      padding: space.md,
+    },
+    tiebreakSummaryText: { color: palette.textMuted, fontSize: 14, lineHeight: 20 },
+    replayLabel: {
+      color: palette.textMuted,
+      fontSize: 11,
+      lineHeight: 15,
+      fontWeight: '900',
+      letterSpacing: 1.2,
+    },
+    replayActions: { flexDirection: 'row', gap: space.sm },
+    replayAction: { flex: 1, flexBasis: 0, minHeight: 50 },
+    resultBottomActions: { flexDirection: 'row', gap: space.sm },
+    homeAction: { flex: 2, flexBasis: 0 },
+    drinkAction: { flex: 1, flexBasis: 0 },
+    resultDisplayAction: { alignSelf: 'stretch' },
+    replaySection: { gap: space.sm },
+  });
+}
