@@ -1,4 +1,5 @@
 import { createIndexedDbStorage } from './storage.web';
+import type { TabLockStatus } from './tab-lock-types';
 
 // A small in-memory stand-in for the parts of IndexedDB the storage uses. Requests and transactions
 // settle asynchronously, as in a browser; `failNextCommit` makes the next write transaction abort
@@ -121,20 +122,34 @@ describe('createIndexedDbStorage', () => {
     expect(control.opens).toBe(2);
   });
 
-  it('refuses writes and removals while it may not write, and reads on', async () => {
+  it('reads only once this tab owns the saved state, and writes only while it does', async () => {
     const { factory } = createFakeIndexedDb();
-    let mayWrite = true;
-    const storage = createIndexedDbStorage(
-      () => factory,
-      () => mayWrite,
-    );
-    await storage.setItem('k', 'kept');
-    mayWrite = false;
+    await createIndexedDbStorage(() => factory).setItem('k', 'kept');
+    let status: TabLockStatus = 'elsewhere';
+    let takeOver = () => undefined as void;
+    const owned = new Promise<void>((resolve) => {
+      takeOver = () => {
+        status = 'owner';
+        resolve();
+      };
+    });
+    const storage = createIndexedDbStorage(() => factory, {
+      getStatus: () => status,
+      whenOwner: () => owned,
+      whenDecided: async () => (status === 'owner' ? 'owner' : 'elsewhere'),
+    });
+    let read: string | null | undefined;
+    void storage.getItem('k').then((text) => (read = text));
     await expect(storage.setItem('k', 'stale')).rejects.toThrow();
     await expect(storage.removeItem('k')).rejects.toThrow();
+    expect(read).toBeUndefined();
+
+    takeOver();
     await expect(storage.getItem('k')).resolves.toBe('kept');
-    mayWrite = true;
+    expect(read).toBe('kept');
     await storage.setItem('k', 'newer');
-    await expect(storage.getItem('k')).resolves.toBe('newer');
+    status = 'elsewhere';
+    await expect(storage.setItem('k', 'stale')).rejects.toThrow();
+    await expect(createIndexedDbStorage(() => factory).getItem('k')).resolves.toBe('newer');
   });
 });

@@ -1,5 +1,5 @@
 import type { DeviceStorage } from './storage';
-import { stateTabLock } from './tab-lock.web';
+import { ALWAYS_OWNER, stateTabLock, type TabLock } from './tab-lock.web';
 
 // localStorage holds only a few MB per origin, less than the largest saved state the app reads back,
 // so the browser keeps its texts in IndexedDB: one database, one object store keyed by the text key.
@@ -35,11 +35,11 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 
 /**
  * Storage over an IndexedDB factory; the database is opened on first use and again after a failure.
- * While `mayWrite` says no, writes and removals are refused.
+ * Reads wait until this tab owns the saved state; writes and removals are refused unless it does.
  */
 export function createIndexedDbStorage(
   getFactory: () => IDBFactory | undefined,
-  mayWrite: () => boolean = () => true,
+  lock: Pick<TabLock, 'getStatus' | 'whenOwner' | 'whenDecided'> = ALWAYS_OWNER,
 ): DeviceStorage {
   let opening: Promise<IDBDatabase> | null = null;
 
@@ -67,8 +67,11 @@ export function createIndexedDbStorage(
   // A write counts as done only when its transaction has committed: a quota error can still abort
   // it after the put request itself succeeded.
   async function write(change: (store: IDBObjectStore) => void): Promise<void> {
-    if (!mayWrite()) throw new Error('Another tab keeps the saved data now.');
+    const refused = () => new Error('Another tab keeps the saved data.');
+    if ((await lock.whenDecided()) !== 'owner') throw refused();
     const db = await database();
+    // Checked again as the transaction starts: the tab may have been taken over meanwhile.
+    if (lock.getStatus() !== 'owner') throw refused();
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(STORE_NAME, 'readwrite');
       transaction.oncomplete = () => resolve();
@@ -80,6 +83,7 @@ export function createIndexedDbStorage(
 
   return {
     async getItem(key: string): Promise<string | null> {
+      await lock.whenOwner();
       const db = await database();
       const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
       const value: unknown = await requestResult(store.get(key));
@@ -90,9 +94,10 @@ export function createIndexedDbStorage(
   };
 }
 
-// A tab whose saved state another tab has taken over stops writing at once, before its screens
-// have gone: its state is older than what the other tab loaded.
+// A tab that finds the saved state owned by another tab reads nothing until it takes over (its load
+// then reads the newest state); a tab taken over stops writing at once, as its state is older than
+// what the other tab loaded.
 export const deviceStorage = createIndexedDbStorage(
   () => (typeof indexedDB === 'undefined' ? undefined : indexedDB),
-  () => stateTabLock.getStatus() !== 'elsewhere',
+  stateTabLock,
 ) satisfies DeviceStorage;

@@ -6,8 +6,11 @@ export type TabLockStatus = 'waiting' | 'owner' | 'elsewhere';
 
 export type TabLock = {
   readonly getStatus: () => TabLockStatus;
-  /** The first subscriber starts asking for the lock. */
   readonly subscribe: (listener: (status: TabLockStatus) => void) => () => void;
+  /** Resolves once this tab owns the saved state: at once when it does, else when it takes over. */
+  readonly whenOwner: () => Promise<void>;
+  /** Resolves with the browser's answer, at once when it is known. */
+  readonly whenDecided: () => Promise<'owner' | 'elsewhere'>;
   /**
    * Takes the saved state over from the tab that owns it. That tab stops writing at once and, in
    * the browser, reloads to the notice.

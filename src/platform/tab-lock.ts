@@ -6,5 +6,7 @@ export type { TabLock, TabLockStatus } from './tab-lock-types';
 export const stateTabLock = {
   getStatus: () => 'owner',
   subscribe: () => () => undefined,
+  whenOwner: () => Promise.resolve(),
+  whenDecided: () => Promise.resolve('owner'),
   takeOver: () => undefined,
 } satisfies TabLockApi['stateTabLock'];

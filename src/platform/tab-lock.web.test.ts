@@ -110,6 +110,23 @@ describe('createTabLock', () => {
     expect(b.lock.getStatus()).toBe('owner');
   });
 
+  it('whenDecided and whenOwner ask the browser themselves and settle with its answer', async () => {
+    const { manager } = fakeLockManager();
+    const first = createTabLock(manager, 'key');
+    await expect(first.whenDecided()).resolves.toBe('owner');
+    await expect(first.whenOwner()).resolves.toBeUndefined();
+
+    const second = createTabLock(manager, 'key');
+    await expect(second.whenDecided()).resolves.toBe('elsewhere');
+    let owned = false;
+    void second.whenOwner().then(() => (owned = true));
+    await settle();
+    expect(owned).toBe(false);
+    second.takeOver();
+    await settle();
+    expect(owned).toBe(true);
+  });
+
   it('a listener that unsubscribed hears nothing more', async () => {
     const { manager } = fakeLockManager();
     const first = openTab(manager);

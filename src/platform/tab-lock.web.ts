@@ -7,9 +7,11 @@ export type { TabLock, TabLockStatus } from './tab-lock-types';
 /** The part of the browser's Web Locks API the tab lock uses. */
 export type TabLockManager = Pick<LockManager, 'request'>;
 
-const ALWAYS_OWNER: TabLock = {
+export const ALWAYS_OWNER: TabLock = {
   getStatus: () => 'owner',
   subscribe: () => () => undefined,
+  whenOwner: () => Promise.resolve(),
+  whenDecided: () => Promise.resolve('owner'),
   takeOver: () => undefined,
 };
 
@@ -34,6 +36,28 @@ export function createTabLock(
     if (status === next) return;
     status = next;
     for (const listener of [...listeners]) listener(next);
+  }
+
+  function start(): void {
+    if (started) return;
+    started = true;
+    request({ mode: 'exclusive', ifAvailable: true });
+  }
+
+  // Resolves with the first status that `accept` takes, asking the browser if nobody has yet.
+  function when<T extends TabLockStatus>(
+    accept: (status: TabLockStatus) => status is T,
+  ): Promise<T> {
+    start();
+    if (accept(status)) return Promise.resolve(status);
+    return new Promise<T>((resolve) => {
+      const listener = (next: TabLockStatus) => {
+        if (!accept(next)) return;
+        listeners.delete(listener);
+        resolve(next);
+      };
+      listeners.add(listener);
+    });
   }
 
   function request(options: LockOptions): void {
@@ -68,14 +92,15 @@ export function createTabLock(
     getStatus: () => status,
     subscribe(listener) {
       listeners.add(listener);
-      if (!started) {
-        started = true;
-        request({ mode: 'exclusive', ifAvailable: true });
-      }
+      start();
       return () => {
         listeners.delete(listener);
       };
     },
+    whenOwner: async () => {
+      await when((next): next is 'owner' => next === 'owner');
+    },
+    whenDecided: () => when((next): next is 'owner' | 'elsewhere' => next !== 'waiting'),
     takeOver: () => request({ mode: 'exclusive', steal: true }),
   };
 }

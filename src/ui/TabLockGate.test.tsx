@@ -11,6 +11,8 @@ function fakeLock(initial: TabLockStatus) {
   const listeners = new Set<(status: TabLockStatus) => void>();
   const lock: TabLock = {
     getStatus: () => status,
+    whenOwner: () => Promise.resolve(),
+    whenDecided: () => Promise.resolve('owner'),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -35,45 +37,25 @@ function App({ mounts }: { mounts: string[] }) {
 }
 
 describe('TabLockGate', () => {
-  it('shows nothing while the browser answers, then the app once this tab owns the saved state', () => {
+  it('keeps the app mounted and covers it with the notice while another tab owns the saved state', () => {
+    const mounts: string[] = [];
     const { lock, set } = fakeLock('waiting');
     render(
       <TabLockGate lock={lock}>
-        <App mounts={[]} />
+        <App mounts={mounts} />
       </TabLockGate>,
     );
-    expect(screen.toJSON()).toBeNull();
-    set('owner');
     expect(screen.getByText('The app')).toBeTruthy();
-  });
-
-  it('a tab that finds the saved state elsewhere mounts nothing until "Use it here"', () => {
-    const mounts: string[] = [];
-    const { lock, set } = fakeLock('elsewhere');
-    render(
-      <TabLockGate lock={lock}>
-        <App mounts={mounts} />
-      </TabLockGate>,
-    );
-    expect(screen.getByRole('header', { name: OTHER_TAB_TITLE })).toBeTruthy();
-    expect(mounts).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: USE_HERE_LABEL }));
-    expect(lock.takeOver).toHaveBeenCalledTimes(1);
-    set('owner');
-    expect(mounts).toEqual(['mount']);
     expect(screen.queryByRole('header', { name: OTHER_TAB_TITLE })).toBeNull();
-  });
 
-  it('covers the app with the notice when another tab takes over, leaving it in place', () => {
-    const mounts: string[] = [];
-    const { lock, set } = fakeLock('owner');
-    render(
-      <TabLockGate lock={lock}>
-        <App mounts={mounts} />
-      </TabLockGate>,
-    );
     set('elsewhere');
     expect(screen.getByRole('header', { name: OTHER_TAB_TITLE })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: USE_HERE_LABEL }));
+    expect(lock.takeOver).toHaveBeenCalledTimes(1);
+
+    set('owner');
+    expect(screen.queryByRole('header', { name: OTHER_TAB_TITLE })).toBeNull();
+    expect(screen.getByText('The app')).toBeTruthy();
     expect(mounts).toEqual(['mount']);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type JSX, type ReactNode } from 'react';
+import { useSyncExternalStore, type JSX, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { stateTabLock, type TabLock } from '@/platform/tab-lock';
@@ -19,33 +19,19 @@ type TabLockGateProps = {
 };
 
 /**
- * Mounts the app only once this tab owns the saved state, so a tab that finds it owned elsewhere
- * loads, writes and syncs nothing, and "Use it here" mounts the app, which loads it afresh. When
- * another tab takes it over, the notice covers the app at once while the tab reloads (the storage
- * already refuses its writes); the app is not taken down, as the router would lose the address.
+ * Covers the app with the notice while another tab owns the saved state. The app stays mounted
+ * underneath, as the router would lose the address otherwise, but it does not load: the storage
+ * holds its reads until this tab owns the saved state and refuses its writes. So "Use it here"
+ * lets the load go on with the newest state; a tab taken over reloads and starts again that way.
  */
-export function TabLockGate({
-  children,
-  lock = stateTabLock,
-}: TabLockGateProps): JSX.Element | null {
+export function TabLockGate({ children, lock = stateTabLock }: TabLockGateProps): JSX.Element {
   const status = useSyncExternalStore(lock.subscribe, lock.getStatus);
-  const [mounted, setMounted] = useState(false);
-  if (status === 'owner' && !mounted) setMounted(true);
-  switch (status) {
-    case 'owner':
-      return <>{children}</>;
-    case 'waiting':
-      return null;
-    case 'elsewhere':
-      return mounted ? (
-        <>
-          {children}
-          <OtherTabNotice onUseHere={lock.takeOver} cover />
-        </>
-      ) : (
-        <OtherTabNotice onUseHere={lock.takeOver} />
-      );
-  }
+  return (
+    <>
+      {children}
+      {status === 'elsewhere' && <OtherTabNotice onUseHere={lock.takeOver} />}
+    </>
+  );
 }
 
 const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
@@ -72,17 +58,11 @@ const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
   },
 }));
 
-type OtherTabNoticeProps = {
-  onUseHere: () => void;
-  /** Drawn over the app, which stays in place underneath. */
-  cover?: boolean;
-};
-
-/** The full-screen notice of a tab whose saved state another tab owns. */
-export function OtherTabNotice({ onUseHere, cover = false }: OtherTabNoticeProps): JSX.Element {
+/** The full-screen notice of a tab whose saved state another tab owns, drawn over the app. */
+export function OtherTabNotice({ onUseHere }: { onUseHere: () => void }): JSX.Element {
   const styles = useStyles();
   return (
-    <View style={[styles.screen, cover && StyleSheet.absoluteFill]}>
+    <View style={[StyleSheet.absoluteFill, styles.screen]}>
       <View style={styles.column}>
         <Text accessibilityRole="header" style={styles.title}>
           {OTHER_TAB_TITLE}
