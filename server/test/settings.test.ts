@@ -1,0 +1,48 @@
+import path from 'node:path';
+
+import { DEFAULT_HOST, DEFAULT_PORT, readSettings } from '../src/settings';
+
+const ROOT = '/srv/rovizezaz';
+
+describe('readSettings', () => {
+  it('falls back to the defaults', () => {
+    expect(readSettings({}, ROOT)).toEqual({
+      port: DEFAULT_PORT,
+      host: DEFAULT_HOST,
+      dataDir: path.join(ROOT, 'data'),
+      rateLimits: true,
+      trustProxy: false,
+    });
+  });
+
+  it('reads every setting', () => {
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/var/lib/dorvo',
+      RATE_LIMITS: 'off',
+      TRUST_PROXY: '1',
+    };
+    expect(readSettings(env, ROOT)).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/var/lib/dorvo',
+      rateLimits: false,
+      trustProxy: true,
+    });
+  });
+
+  it('takes a relative DATA_DIR from the project root', () => {
+    expect(readSettings({ DATA_DIR: 'tmp/db' }, ROOT).dataDir).toBe(path.join(ROOT, 'tmp', 'db'));
+  });
+
+  it.each([
+    ['a port that is not a number', { PORT: 'http' }, /PORT/],
+    ['a port past 65535', { PORT: '70000' }, /PORT/],
+    ['a negative port', { PORT: '-1' }, /PORT/],
+    ['a switch that is neither on nor off', { RATE_LIMITS: 'sometimes' }, /RATE_LIMITS/],
+    ['a proxy switch in words', { TRUST_PROXY: 'nginx' }, /TRUST_PROXY/],
+  ])('stops at %s', (_name, env, message) => {
+    expect(() => readSettings(env, ROOT)).toThrow(message);
+  });
+});
