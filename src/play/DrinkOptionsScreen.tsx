@@ -17,7 +17,7 @@ import { HOME_ROUTE } from '@/ui/routes';
 
 export const MAX_DRINK_INPUT_LENGTH = 36;
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => ({
   content: { gap: space.lg },
   warning: {
     borderRadius: radius.md,
@@ -26,45 +26,40 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     backgroundColor: palette.dangerMuted,
     padding: space.md,
   },
-  warningText: { color: palette.text, fontSize: 14, lineHeight: 20 },
+  warningText: { color: palette.text, fontSize: fontSize.body, lineHeight: 20 },
   card: { gap: space.md },
   cardLabel: {
     color: palette.textMuted,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1.2,
   },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 56,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.backgroundRaised,
-    color: palette.text,
-    fontSize: 16,
-    paddingHorizontal: space.md,
-  },
+  input: { flex: 1, minWidth: 0, minHeight: 56 },
   addButton: { minWidth: 88 },
-  duplicate: { color: palette.danger, fontSize: 13, lineHeight: 18, fontWeight: '700' },
+  duplicate: { color: palette.danger, fontSize: fontSize.note, lineHeight: 18, fontWeight: '700' },
   listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { color: palette.textMuted, fontSize: 13, lineHeight: 18, fontWeight: '700' },
+  count: { color: palette.textMuted, fontSize: fontSize.note, lineHeight: 18, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
   rowDivider: { borderTopWidth: 1, borderTopColor: palette.border },
   rowNumber: {
     minWidth: 24,
     color: palette.accent,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 20,
     fontWeight: '900',
   },
-  rowName: { flex: 1, color: palette.text, fontSize: 16, lineHeight: 21, fontWeight: '700' },
-  emptyTitle: { color: palette.text, fontSize: 17, lineHeight: 22, fontWeight: '800' },
-  emptyCopy: { color: palette.textMuted, fontSize: 14, lineHeight: 20 },
-  note: { color: palette.textMuted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  rowName: {
+    flex: 1,
+    color: palette.text,
+    fontSize: fontSize.field,
+    lineHeight: 21,
+    fontWeight: '700',
+  },
+  emptyTitle: { color: palette.text, fontSize: fontSize.lead, lineHeight: 22, fontWeight: '800' },
+  emptyCopy: { color: palette.textMuted, fontSize: fontSize.body, lineHeight: 20 },
+  note: { color: palette.textMuted, fontSize: fontSize.note, lineHeight: 19, textAlign: 'center' },
 }));
 
 function drinkCount(count: number): string {

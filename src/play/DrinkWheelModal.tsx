@@ -42,7 +42,7 @@ type DrinkWheelModalProps = {
   onClose: () => void;
 };
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => ({
   card: {
     width: '100%',
     maxWidth: CARD_MAX_WIDTH,
@@ -59,7 +59,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   },
   eyebrow: {
     color: palette.textMuted,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1.4,
@@ -67,7 +67,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   },
   heading: {
     color: palette.text,
-    fontSize: 26,
+    fontSize: fontSize.display,
     lineHeight: 32,
     fontWeight: '900',
     textAlign: 'center',
@@ -76,7 +76,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
   pointer: { position: 'absolute', top: -POINTER_RISE },
   resultLine: {
     color: palette.accent,
-    fontSize: 17,
+    fontSize: fontSize.lead,
     lineHeight: 24,
     fontWeight: '800',
     textAlign: 'center',

@@ -18,7 +18,7 @@ import type { PlayerSetupRow } from './setup-rows';
 const BADGE_SIZE = 32;
 const CONTROL_SIZE = 44;
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => ({
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: {
     width: BADGE_SIZE,
@@ -31,19 +31,14 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     backgroundColor: palette.surfaceStrong,
   },
   firstBadge: { backgroundColor: palette.accent, borderColor: palette.accent },
-  badgeText: { color: palette.text, fontSize: 14, lineHeight: 18, fontWeight: '900' },
+  badgeText: { color: palette.text, fontSize: fontSize.body, lineHeight: 18, fontWeight: '900' },
   firstBadgeText: { color: palette.accentInk },
   input: {
     flex: 1,
     minWidth: 0,
     minHeight: 52,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: palette.border,
     backgroundColor: palette.surface,
-    color: palette.text,
-    fontSize: 17,
-    paddingHorizontal: space.md,
+    fontSize: fontSize.lead,
   },
   control: {
     width: CONTROL_SIZE,
@@ -51,8 +46,18 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controlText: { color: palette.accent, fontSize: 20, lineHeight: 24, fontWeight: '900' },
-  removeText: { color: palette.danger, fontSize: 24, lineHeight: 28, fontWeight: '700' },
+  controlText: {
+    color: palette.accent,
+    fontSize: fontSize.heading,
+    lineHeight: 24,
+    fontWeight: '900',
+  },
+  removeText: {
+    color: palette.danger,
+    fontSize: fontSize.title,
+    lineHeight: 28,
+    fontWeight: '700',
+  },
   pressed: { opacity: 0.68 },
   disabled: { opacity: 0.38 },
 }));

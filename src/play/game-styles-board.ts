@@ -1,4 +1,4 @@
-import { radius, space, type ThemePalette } from '@/ui/themes';
+import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 
 import { roundBadge, styleSection } from './game-style-parts';
 
@@ -51,7 +51,7 @@ export function boardStyles(palette: ThemePalette) {
       borderColor: palette.border,
       backgroundColor: palette.surfaceStrong,
     },
-    displayIcon: { color: palette.text, fontSize: 18, lineHeight: 22 },
+    displayIcon: { color: palette.text, fontSize: fontSize.subtitle, lineHeight: 22 },
     headerDisplayStatusDot: {
       position: 'absolute',
       right: 4,
@@ -80,13 +80,18 @@ export function boardStyles(palette: ThemePalette) {
     tiebreakBanner: { backgroundColor: palette.backgroundRaised, borderColor: palette.success },
     phaseEyebrow: {
       color: palette.accent,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       letterSpacing: 1.4,
     },
-    phaseTitle: { color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '900' },
-    phaseCopy: { color: palette.textMuted, fontSize: 14, lineHeight: 20 },
+    phaseTitle: {
+      color: palette.text,
+      fontSize: fontSize.heading,
+      lineHeight: 26,
+      fontWeight: '900',
+    },
+    phaseCopy: { color: palette.textMuted, fontSize: fontSize.body, lineHeight: 20 },
 
     // Scoreboard.
     scoreboard: { gap: space.sm },
@@ -109,20 +114,30 @@ export function boardStyles(palette: ThemePalette) {
     },
     playerNumber: roundBadge(palette, 32),
     playerNumberActive: { backgroundColor: palette.accentMuted, borderColor: palette.accent },
-    playerNumberText: { color: palette.textMuted, fontSize: 13, lineHeight: 17, fontWeight: '900' },
+    playerNumberText: {
+      color: palette.textMuted,
+      fontSize: fontSize.note,
+      lineHeight: 17,
+      fontWeight: '900',
+    },
     playerNumberTextActive: { color: palette.accent },
-    activeMarker: { color: palette.accent, fontSize: 12, lineHeight: 16, fontWeight: '900' },
+    activeMarker: {
+      color: palette.accent,
+      fontSize: fontSize.small,
+      lineHeight: 16,
+      fontWeight: '900',
+    },
     playerName: {
       flexShrink: 1,
       color: palette.textMuted,
-      fontSize: 17,
+      fontSize: fontSize.lead,
       lineHeight: 22,
       fontWeight: '700',
     },
     playerNameActive: { color: palette.text, fontWeight: '900' },
     totalScore: {
       color: palette.text,
-      fontSize: 24,
+      fontSize: fontSize.title,
       lineHeight: 30,
       fontWeight: '900',
       fontVariant: ['tabular-nums'],
@@ -133,7 +148,7 @@ export function boardStyles(palette: ThemePalette) {
     playerStatusRow: { minHeight: 19, flexDirection: 'row', alignItems: 'center', gap: space.xs },
     statusBadge: {
       color: palette.textMuted,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       letterSpacing: 1,

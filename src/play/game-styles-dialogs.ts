@@ -1,5 +1,5 @@
 import { dialogBackdropLook, dialogCardLook } from '@/ui/dialog-looks';
-import { radius, space, type ThemePalette } from '@/ui/themes';
+import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 
 import { roundBadge, styleSection } from './game-style-parts';
 
@@ -13,7 +13,7 @@ const FIRST_ROUND_SUGGESTIONS_MAX_HEIGHT = 160;
 function dialogEyebrow(palette: ThemePalette) {
   return {
     color: palette.accent,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     lineHeight: 15,
     fontWeight: '900',
     letterSpacing: 1.4,
@@ -24,7 +24,7 @@ function dialogEyebrow(palette: ThemePalette) {
 function dialogTitle(palette: ThemePalette) {
   return {
     color: palette.text,
-    fontSize: 26,
+    fontSize: fontSize.display,
     lineHeight: 32,
     fontWeight: '900',
     letterSpacing: -0.5,
@@ -35,7 +35,7 @@ function dialogTitle(palette: ThemePalette) {
 function dialogCopy(palette: ThemePalette) {
   return {
     color: palette.textMuted,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 21,
     textAlign: 'center',
   } as const;
@@ -61,7 +61,7 @@ export function dialogStyles(palette: ThemePalette) {
     playerScoresTitle: dialogTitle(palette),
     playerScoresTotal: {
       color: palette.textMuted,
-      fontSize: 15,
+      fontSize: fontSize.bodyLarge,
       lineHeight: 20,
       fontWeight: '700',
       textAlign: 'center',
@@ -86,15 +86,25 @@ export function dialogStyles(palette: ThemePalette) {
       backgroundColor: palette.backgroundRaised,
       paddingHorizontal: space.md,
     },
-    scoreCheckRank: { color: palette.textMuted, fontSize: 13, lineHeight: 18, fontWeight: '900' },
+    scoreCheckRank: {
+      color: palette.textMuted,
+      fontSize: fontSize.note,
+      lineHeight: 18,
+      fontWeight: '900',
+    },
     scoreCheckName: {
       flex: 1,
       color: palette.text,
-      fontSize: 16,
+      fontSize: fontSize.field,
       lineHeight: 21,
       fontWeight: '700',
     },
-    scoreCheckScore: { color: palette.accent, fontSize: 18, lineHeight: 22, fontWeight: '900' },
+    scoreCheckScore: {
+      color: palette.accent,
+      fontSize: fontSize.subtitle,
+      lineHeight: 22,
+      fontWeight: '900',
+    },
 
     // Player-scores dialog.
     playerScoresScroll: { flexGrow: 0 },
@@ -108,30 +118,40 @@ export function dialogStyles(palette: ThemePalette) {
       borderBottomWidth: 1,
       borderBottomColor: palette.border,
     },
-    playerScoresRound: { color: palette.text, fontSize: 14, lineHeight: 19, fontWeight: '700' },
-    playerScoresKind: { color: palette.danger, fontSize: 11, lineHeight: 15, fontWeight: '800' },
-    playerScoresValue: { color: palette.text, fontSize: 16, lineHeight: 21, fontWeight: '900' },
+    playerScoresRound: {
+      color: palette.text,
+      fontSize: fontSize.body,
+      lineHeight: 19,
+      fontWeight: '700',
+    },
+    playerScoresKind: {
+      color: palette.danger,
+      fontSize: fontSize.caption,
+      lineHeight: 15,
+      fontWeight: '800',
+    },
+    playerScoresValue: {
+      color: palette.text,
+      fontSize: fontSize.field,
+      lineHeight: 21,
+      fontWeight: '900',
+    },
     playerScoresDorvo: { color: palette.danger },
     playerScoresEmpty: {
       color: palette.textMuted,
-      fontSize: 14,
+      fontSize: fontSize.body,
       lineHeight: 20,
       textAlign: 'center',
     },
 
     // Score-edit dialog.
+    // The field's own frame, with the big centred figures of a score.
     scoreEditInput: {
       minHeight: 64,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: palette.border,
-      backgroundColor: palette.backgroundRaised,
-      color: palette.text,
       fontSize: 32,
       lineHeight: 40,
       fontWeight: '900',
       textAlign: 'center',
-      paddingHorizontal: space.md,
     },
     scoreEditActions: { flexDirection: 'row', gap: space.sm },
     scoreEditAction: { flex: 1, flexBasis: 0 },
@@ -158,20 +178,30 @@ export function dialogStyles(palette: ThemePalette) {
     firstRoundOrderCurrent: { backgroundColor: palette.accentMuted, borderColor: palette.accent },
     firstRoundOrderText: {
       color: palette.textMuted,
-      fontSize: 13,
+      fontSize: fontSize.note,
       lineHeight: 17,
       fontWeight: '900',
     },
     firstRoundOrderTextCurrent: { color: palette.accent },
-    firstRoundPlayerName: { color: palette.text, fontSize: 16, lineHeight: 21, fontWeight: '800' },
-    firstRoundPlayerStatus: { color: palette.textMuted, fontSize: 12, lineHeight: 16 },
+    firstRoundPlayerName: {
+      color: palette.text,
+      fontSize: fontSize.field,
+      lineHeight: 21,
+      fontWeight: '800',
+    },
+    firstRoundPlayerStatus: { color: palette.textMuted, fontSize: fontSize.small, lineHeight: 16 },
     firstRoundMove: {
       width: 36,
       height: FIRST_ROUND_CONTROL_HEIGHT,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    firstRoundMoveText: { color: palette.accent, fontSize: 20, lineHeight: 24, fontWeight: '900' },
+    firstRoundMoveText: {
+      color: palette.accent,
+      fontSize: fontSize.heading,
+      lineHeight: 24,
+      fontWeight: '900',
+    },
     firstRoundRemove: {
       width: 38,
       minHeight: FIRST_ROUND_CONTROL_HEIGHT,
@@ -180,22 +210,11 @@ export function dialogStyles(palette: ThemePalette) {
     },
     firstRoundRemoveText: {
       color: palette.danger,
-      fontSize: 24,
+      fontSize: fontSize.title,
       lineHeight: 28,
       fontWeight: '700',
     },
-    firstRoundInput: {
-      flex: 1,
-      minWidth: 0,
-      minHeight: 48,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: palette.border,
-      backgroundColor: palette.backgroundRaised,
-      color: palette.text,
-      fontSize: 16,
-      paddingHorizontal: space.md,
-    },
+    firstRoundInput: { flex: 1, minWidth: 0 },
     firstRoundAddButton: {
       minHeight: 48,
       minWidth: 72,
@@ -207,15 +226,20 @@ export function dialogStyles(palette: ThemePalette) {
     },
     firstRoundAddText: {
       color: palette.accentInk,
-      fontSize: 16,
+      fontSize: fontSize.field,
       lineHeight: 20,
       fontWeight: '900',
     },
-    firstRoundError: { color: palette.danger, fontSize: 13, lineHeight: 18, fontWeight: '700' },
+    firstRoundError: {
+      color: palette.danger,
+      fontSize: fontSize.note,
+      lineHeight: 18,
+      fontWeight: '700',
+    },
     firstRoundSuggestionScroll: { flexGrow: 0, maxHeight: FIRST_ROUND_SUGGESTIONS_MAX_HEIGHT },
     firstRoundSuggestionsLabel: {
       color: palette.textMuted,
-      fontSize: 11,
+      fontSize: fontSize.caption,
       lineHeight: 15,
       fontWeight: '900',
       letterSpacing: 1.2,
@@ -232,7 +256,7 @@ export function dialogStyles(palette: ThemePalette) {
     },
     firstRoundSuggestionText: {
       color: palette.text,
-      fontSize: 14,
+      fontSize: fontSize.body,
       lineHeight: 19,
       fontWeight: '700',
     },

@@ -1,4 +1,4 @@
-import { radius, space, type ThemePalette } from '@/ui/themes';
+import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 
 import { styleSection } from './game-style-parts';
 
@@ -19,12 +19,12 @@ export function entryStyles(palette: ThemePalette) {
     correctionCard: { borderColor: palette.success },
     entryEyebrow: {
       color: palette.accent,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       letterSpacing: 1.4,
     },
-    entryName: { color: palette.text, fontSize: 24, lineHeight: 30, fontWeight: '900' },
+    entryName: { color: palette.text, fontSize: fontSize.title, lineHeight: 30, fontWeight: '900' },
     roundIndicator: {
       alignItems: 'flex-end',
       borderRadius: radius.sm,
@@ -34,15 +34,25 @@ export function entryStyles(palette: ThemePalette) {
     },
     roundIndicatorLabel: {
       color: palette.textMuted,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '800',
       letterSpacing: 1,
     },
-    roundIndicatorValue: { color: palette.text, fontSize: 16, lineHeight: 20, fontWeight: '900' },
+    roundIndicatorValue: {
+      color: palette.text,
+      fontSize: fontSize.field,
+      lineHeight: 20,
+      fontWeight: '900',
+    },
     totalPreview: { alignItems: 'flex-end' },
-    totalPreviewLabel: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
-    totalPreviewValue: { color: palette.text, fontSize: 15, lineHeight: 20, fontWeight: '800' },
+    totalPreviewLabel: { color: palette.textMuted, fontSize: fontSize.note, lineHeight: 18 },
+    totalPreviewValue: {
+      color: palette.text,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 20,
+      fontWeight: '800',
+    },
     entryHeading: {
       flexDirection: 'row',
       alignItems: 'flex-start',
@@ -70,7 +80,7 @@ export function entryStyles(palette: ThemePalette) {
       flex: 1,
       minWidth: 120,
       color: palette.text,
-      fontSize: 40,
+      fontSize: fontSize.score,
       lineHeight: 48,
       fontWeight: '900',
       paddingVertical: space.sm,
@@ -81,7 +91,7 @@ export function entryStyles(palette: ThemePalette) {
       bottom: space.sm,
       maxWidth: '48%',
       color: palette.textMuted,
-      fontSize: 12,
+      fontSize: fontSize.small,
       lineHeight: 16,
       fontWeight: '700',
       textAlign: 'right',
@@ -98,7 +108,7 @@ export function entryStyles(palette: ThemePalette) {
       borderColor: palette.border,
       backgroundColor: palette.surfaceStrong,
     },
-    quickText: { color: palette.text, fontSize: 16, lineHeight: 20, fontWeight: '800' },
+    quickText: { color: palette.text, fontSize: fontSize.field, lineHeight: 20, fontWeight: '800' },
 
     // Big scores and Five 1s.
     bigScoreRow: { flexDirection: 'row', gap: space.sm },
@@ -115,8 +125,13 @@ export function entryStyles(palette: ThemePalette) {
       paddingHorizontal: space.sm,
       paddingVertical: space.xs,
     },
-    bigScoreValue: { color: palette.text, fontSize: 18, lineHeight: 22, fontWeight: '900' },
-    bigScoreCopy: { color: palette.textMuted, fontSize: 11, lineHeight: 15 },
+    bigScoreValue: {
+      color: palette.text,
+      fontSize: fontSize.subtitle,
+      lineHeight: 22,
+      fontWeight: '900',
+    },
+    bigScoreCopy: { color: palette.textMuted, fontSize: fontSize.caption, lineHeight: 15 },
     fiveOnesButton: {
       flex: 1,
       flexBasis: 0,
@@ -130,8 +145,13 @@ export function entryStyles(palette: ThemePalette) {
       paddingHorizontal: space.sm,
       paddingVertical: space.xs,
     },
-    fiveOnesTitle: { color: palette.danger, fontSize: 18, lineHeight: 22, fontWeight: '900' },
-    fiveOnesCopy: { color: palette.textMuted, fontSize: 11, lineHeight: 15 },
+    fiveOnesTitle: {
+      color: palette.danger,
+      fontSize: fontSize.subtitle,
+      lineHeight: 22,
+      fontWeight: '900',
+    },
+    fiveOnesCopy: { color: palette.textMuted, fontSize: fontSize.caption, lineHeight: 15 },
 
     // Score slider.
     scoreSliderWrap: { gap: space.md },
@@ -142,12 +162,17 @@ export function entryStyles(palette: ThemePalette) {
     },
     scoreSliderLabel: {
       color: palette.textMuted,
-      fontSize: 12,
+      fontSize: fontSize.small,
       lineHeight: 16,
       fontWeight: '800',
       letterSpacing: 1,
     },
-    scoreSliderValue: { color: palette.text, fontSize: 34, lineHeight: 40, fontWeight: '900' },
+    scoreSliderValue: {
+      color: palette.text,
+      fontSize: fontSize.figure,
+      lineHeight: 40,
+      fontWeight: '900',
+    },
     scoreSliderTouchArea: { width: '100%', height: 76, justifyContent: 'center' },
     scoreSliderTrack: {
       height: 16,
@@ -179,13 +204,18 @@ export function entryStyles(palette: ThemePalette) {
       backgroundColor: palette.surfaceStrong,
       paddingHorizontal: space.sm,
     },
-    scoreSliderStepText: { color: palette.text, fontSize: 16, lineHeight: 20, fontWeight: '800' },
+    scoreSliderStepText: {
+      color: palette.text,
+      fontSize: fontSize.field,
+      lineHeight: 20,
+      fontWeight: '800',
+    },
     scoreSliderLimits: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
-    scoreSliderLimit: { color: palette.textMuted, fontSize: 11, lineHeight: 15 },
+    scoreSliderLimit: { color: palette.textMuted, fontSize: fontSize.caption, lineHeight: 15 },
     sliderProjectedTotal: {
       flex: 1,
       color: palette.textMuted,
-      fontSize: 13,
+      fontSize: fontSize.note,
       lineHeight: 18,
       fontWeight: '700',
       textAlign: 'center',
@@ -209,7 +239,17 @@ export function entryStyles(palette: ThemePalette) {
       backgroundColor: palette.surfaceStrong,
       paddingHorizontal: space.md,
     },
-    gameToolIcon: { color: palette.accent, fontSize: 17, lineHeight: 21, fontWeight: '900' },
-    gameToolLabel: { color: palette.text, fontSize: 14, lineHeight: 19, fontWeight: '800' },
+    gameToolIcon: {
+      color: palette.accent,
+      fontSize: fontSize.lead,
+      lineHeight: 21,
+      fontWeight: '900',
+    },
+    gameToolLabel: {
+      color: palette.text,
+      fontSize: fontSize.body,
+      lineHeight: 19,
+      fontWeight: '800',
+    },
   });
 }

@@ -1,4 +1,4 @@
-import { radius, space, type ThemePalette } from '@/ui/themes';
+import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 
 import { styleSection } from './game-style-parts';
 
@@ -16,7 +16,7 @@ export function historyStyles(palette: ThemePalette) {
     },
     sectionLabel: {
       color: palette.textMuted,
-      fontSize: 11,
+      fontSize: fontSize.caption,
       lineHeight: 15,
       fontWeight: '900',
       letterSpacing: 1.2,
@@ -29,7 +29,7 @@ export function historyStyles(palette: ThemePalette) {
       borderRadius: radius.sm,
       backgroundColor: palette.accentMuted,
       color: palette.accent,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       letterSpacing: 1,
@@ -46,15 +46,25 @@ export function historyStyles(palette: ThemePalette) {
       paddingHorizontal: space.sm,
     },
     scoreHistoryRowBorder: { borderTopWidth: 1, borderTopColor: palette.border },
-    scoreHistoryName: { flexShrink: 1, color: palette.text, fontSize: 15, lineHeight: 20 },
-    scoreHistoryScore: { color: palette.text, fontSize: 15, lineHeight: 20, fontWeight: '800' },
-    scoreHistoryEditIcon: { color: palette.accent, fontSize: 15, lineHeight: 20 },
+    scoreHistoryName: {
+      flexShrink: 1,
+      color: palette.text,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 20,
+    },
+    scoreHistoryScore: {
+      color: palette.text,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 20,
+      fontWeight: '800',
+    },
+    scoreHistoryEditIcon: { color: palette.accent, fontSize: fontSize.bodyLarge, lineHeight: 20 },
     fiveOnesTag: {
       overflow: 'hidden',
       borderRadius: radius.sm,
       backgroundColor: palette.dangerMuted,
       color: palette.danger,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       paddingHorizontal: space.xs,

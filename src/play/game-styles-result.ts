@@ -1,4 +1,4 @@
-import { radius, space, type ThemePalette } from '@/ui/themes';
+import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 
 import { styleSection } from './game-style-parts';
 
@@ -9,7 +9,7 @@ export function resultStyles(palette: ThemePalette) {
     resultHero: { alignItems: 'center', gap: space.xs, paddingVertical: space.md },
     resultEyebrow: {
       color: palette.accent,
-      fontSize: 11,
+      fontSize: fontSize.caption,
       lineHeight: 15,
       fontWeight: '900',
       letterSpacing: 1.4,
@@ -17,13 +17,18 @@ export function resultStyles(palette: ThemePalette) {
     },
     resultTitle: {
       color: palette.text,
-      fontSize: 34,
+      fontSize: fontSize.figure,
       lineHeight: 40,
       fontWeight: '900',
       letterSpacing: -0.7,
       textAlign: 'center',
     },
-    resultCopy: { color: palette.textMuted, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+    resultCopy: {
+      color: palette.textMuted,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 22,
+      textAlign: 'center',
+    },
     resultCard: {
       borderRadius: radius.lg,
       borderWidth: 1,
@@ -49,23 +54,28 @@ export function resultStyles(palette: ThemePalette) {
     resultName: {
       flexShrink: 1,
       color: palette.text,
-      fontSize: 17,
+      fontSize: fontSize.lead,
       lineHeight: 22,
       fontWeight: '800',
     },
-    resultScore: { color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '900' },
+    resultScore: {
+      color: palette.text,
+      fontSize: fontSize.heading,
+      lineHeight: 26,
+      fontWeight: '900',
+    },
     resultWinnerText: { color: palette.accent },
     resultLoserText: { color: palette.danger },
     winnerLabel: {
       color: palette.accent,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       letterSpacing: 1,
     },
     lowestLabel: {
       color: palette.danger,
-      fontSize: 10,
+      fontSize: fontSize.micro,
       lineHeight: 14,
       fontWeight: '900',
       letterSpacing: 1,
@@ -77,10 +87,10 @@ export function resultStyles(palette: ThemePalette) {
       backgroundColor: palette.backgroundRaised,
       padding: space.md,
     },
-    tiebreakSummaryText: { color: palette.textMuted, fontSize: 14, lineHeight: 20 },
+    tiebreakSummaryText: { color: palette.textMuted, fontSize: fontSize.body, lineHeight: 20 },
     replayLabel: {
       color: palette.textMuted,
-      fontSize: 11,
+      fontSize: fontSize.caption,
       lineHeight: 15,
       fontWeight: '900',
       letterSpacing: 1.2,

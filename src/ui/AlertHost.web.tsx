@@ -23,7 +23,7 @@ const BUTTON_TONES: Readonly<Record<AlertButtonStyle, ButtonTone>> = {
   destructive: 'danger',
 };
 
-const useStyles = createThemedStyles((palette, { space, radius }) => ({
+const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => ({
   backdrop: { backgroundColor: BACKDROP_COLOR },
   dialog: {
     maxWidth: DIALOG_MAX_WIDTH,
@@ -32,7 +32,7 @@ const useStyles = createThemedStyles((palette, { space, radius }) => ({
     boxShadow: 'none',
   },
   title: { color: palette.text, fontSize: 19, lineHeight: 24, fontWeight: '800' },
-  message: { color: palette.textMuted, fontSize: 15, lineHeight: 21 },
+  message: { color: palette.textMuted, fontSize: fontSize.bodyLarge, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
   button: { flexGrow: 1, flexBasis: 120 },
 }));
