@@ -59,6 +59,12 @@ type RowTally = {
   scores2000Plus: number;
   scores5000Plus: number;
   bestTotalSum: number;
+  // The game last counted for this row and the key's best total, win and loss in it: kept on the
+  // row rather than in per-game maps, which cost more than the counting at 10,000 games.
+  game: number;
+  gameBest: number;
+  gameWon: boolean;
+  gameLost: boolean;
 };
 
 type SeatTally = {
@@ -123,15 +129,12 @@ export function getPlayerStatistics(
   }
   const rows = new Map<string, RowTally>();
 
-  for (const game of games) {
+  games.forEach((game, gameIndex) => {
     const seats = tallySeats(game);
     let highest = -Infinity;
     for (const seat of seats.values()) highest = Math.max(highest, seat.total);
     const loserId = game.outcome?.loserId;
-    const finishedAt = finishTime(game);
-    const bestTotals = new Map<string, number>();
-    const won = new Set<string>();
-    const lost = new Set<string>();
+    let finishedAt: number | undefined;
 
     for (const player of game.players) {
       if (player.isGuest === true) continue;
@@ -139,8 +142,11 @@ export function getPlayerStatistics(
       const key = getOwn(aliases, ownKey) ?? ownKey;
       const profileId = profiles.has(ownKey) ? ownKey : profiles.has(key) ? key : undefined;
       const resetAt = profileId === undefined ? undefined : resetTimes.get(profileId);
-      // A NaN on either side compares false, so an unreadable time never hides a game.
-      if (resetAt !== undefined && finishedAt <= resetAt) continue;
+      if (resetAt !== undefined) {
+        finishedAt ??= finishTime(game);
+        // A NaN on either side compares false, so an unreadable time never hides a game.
+        if (finishedAt <= resetAt) continue;
+      }
       const seat = seats.get(player.id);
       if (seat === undefined) continue;
 
@@ -159,33 +165,52 @@ export function getPlayerStatistics(
           scores2000Plus: 0,
           scores5000Plus: 0,
           bestTotalSum: 0,
+          game: -1,
+          gameBest: 0,
+          gameWon: false,
+          gameLost: false,
         };
         rows.set(key, row);
       }
-      const previousBest = bestTotals.get(key);
-      if (previousBest === undefined) row.gamesPlayed += 1;
-      if (seat.total === highest && !won.has(key)) {
-        row.wins += 1;
-        won.add(key);
+      if (row.game !== gameIndex) {
+        row.game = gameIndex;
+        row.gameBest = 0;
+        row.gameWon = false;
+        row.gameLost = false;
+        row.gamesPlayed += 1;
       }
-      if (player.id === loserId && !lost.has(key)) {
+      if (seat.total === highest && !row.gameWon) {
+        row.wins += 1;
+        row.gameWon = true;
+      }
+      if (player.id === loserId && !row.gameLost) {
         row.losses += 1;
-        lost.add(key);
+        row.gameLost = true;
       }
       row.highestScore = Math.max(row.highestScore, seat.total);
-      const best = Math.max(previousBest ?? 0, seat.total);
-      row.bestTotalSum += best - (previousBest ?? 0);
-      bestTotals.set(key, best);
+      if (seat.total > row.gameBest) {
+        row.bestTotalSum += seat.total - row.gameBest;
+        row.gameBest = seat.total;
+      }
       row.dorvos += seat.dorvos;
       row.scores1000Plus += seat.over1000;
       row.scores2000Plus += seat.over2000;
       row.scores5000Plus += seat.over5000;
     }
-  }
+  });
 
-  const result = [...rows.values()].map(({ bestTotalSum, ...row }): PlayerStatistics => ({
-    ...row,
-    averageScore: roundHalfUp(bestTotalSum / row.gamesPlayed),
+  const result = [...rows.values()].map((row): PlayerStatistics => ({
+    key: row.key,
+    name: row.name,
+    gamesPlayed: row.gamesPlayed,
+    wins: row.wins,
+    losses: row.losses,
+    highestScore: row.highestScore,
+    dorvos: row.dorvos,
+    scores1000Plus: row.scores1000Plus,
+    scores2000Plus: row.scores2000Plus,
+    scores5000Plus: row.scores5000Plus,
+    averageScore: roundHalfUp(row.bestTotalSum / row.gamesPlayed),
   }));
   return sortInPlace(result, options.sortBy ?? DEFAULT_STATISTICS_SORT_KEY);
 }

@@ -89,3 +89,23 @@ export function recordCandidateText(candidate: RecordCandidate | null): string {
     `,"highTurnNames":${quoteList(candidate.highTurnNames)}}`
   );
 }
+
+export type CandidateEntry = {
+  readonly candidate: RecordCandidate | null;
+  readonly text: string;
+};
+
+// Games never change once made, so each one's candidate is worked out once: every run looks at the
+// whole history again, and most of it has not changed since the last run.
+const entries = new WeakMap<Game, CandidateEntry>();
+
+/** The game's candidate with its text, remembered per game object. */
+export function getCandidateEntry(game: Game): CandidateEntry {
+  let entry = entries.get(game);
+  if (entry === undefined) {
+    const candidate = recordCandidate(game);
+    entry = { candidate, text: recordCandidateText(candidate) };
+    entries.set(game, entry);
+  }
+  return entry;
+}

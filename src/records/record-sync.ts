@@ -1,7 +1,7 @@
 import type { Game } from '@/game/game-model';
 
 import { fromOwnEntries } from './own-entries';
-import { recordCandidate, recordCandidateText } from './record-candidate';
+import { getCandidateEntry } from './record-candidate';
 import { isRecordId } from './record-ids';
 import {
   parseSharedRecords,
@@ -73,13 +73,9 @@ export async function syncRecordCandidates(
     if (states.has(game)) return states.get(game) ?? null;
     let state: GameState | null = null;
     if (isRecordId(game.id)) {
-      const candidate = recordCandidate(game);
+      const { candidate, text } = getCandidateEntry(game);
       const acknowledged = writes.get(game.id)?.acknowledged ?? '';
-      state = {
-        candidate,
-        needsWrite: candidate !== null || acknowledged !== '',
-        text: recordCandidateText(candidate),
-      };
+      state = { candidate, needsWrite: candidate !== null || acknowledged !== '', text };
     }
     states.set(game, state);
     return state;
