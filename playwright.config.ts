@@ -1,10 +1,16 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
+import { TV_PORT, TV_URL } from './e2e/tv-address';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 // Its own port, so the tests never meet a server started by `npm start`.
 const E2E_PORT = 8090;
 const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+// The TV program keeps its pairing keys in a folder of this run.
+const TV_DATA_DIR = path.join(tmpdir(), `rovizezaz-e2e-display-${process.pid}`);
 
 function chromiumPath(): string {
   const chromium = findChromium();
@@ -32,14 +38,30 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    // Serves what is in dist/: `npm run test:e2e` builds it first when the sources are newer.
-    command: 'node scripts/build-web.mjs && node_modules/.bin/tsx server/src/main.ts',
-    url: BASE_URL,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1' },
-    reuseExistingServer: false,
-    timeout: 600_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      // Serves what is in dist/: `npm run test:e2e` builds it first when the sources are newer.
+      command: 'node scripts/build-web.mjs && node_modules/.bin/tsx server/src/main.ts',
+      url: BASE_URL,
+      env: { PORT: String(E2E_PORT), HOST: '127.0.0.1' },
+      reuseExistingServer: false,
+      timeout: 600_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node_modules/.bin/tsx tv/src/main.ts',
+      url: `${TV_URL}/health`,
+      env: {
+        DISPLAY_HOST: '127.0.0.1',
+        DISPLAY_PORT: String(TV_PORT),
+        DISPLAY_DATA_DIR: TV_DATA_DIR,
+        DISPLAY_RELAY: BASE_URL,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -1,0 +1,186 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  createDisplayPalette,
+  createDrinkPayload,
+  createExternalDisplayScoreCheck,
+  createExternalDisplayScoreboard,
+  createSoundPayload,
+} from '@/display/display-payloads';
+import { createGame, recordTurn, type Game } from '@/game/game-model';
+import { createDrinkSpin } from '@/play/drink-spin';
+import { themes } from '@/ui/themes';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+import { TV_URL } from './tv-address';
+
+// One TV shows one thing at a time: these tests take turns on it.
+test.describe.configure({ mode: 'serial' });
+// A TV box runs its browser without waiting for a gesture before sound, as here.
+test.use({
+  locale: 'en-US',
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+type TvMediaEvent = { readonly kind: 'play' | 'ended' | 'refused'; readonly src: string };
+
+declare global {
+  interface Window {
+    tvMediaEvents?: TvMediaEvent[];
+    hostileRan?: boolean;
+  }
+}
+
+function watchMediaPlayback(): void {
+  const events: TvMediaEvent[] = [];
+  window.tvMediaEvents = events;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const src = this.currentSrc || this.src;
+    events.push({ kind: 'play', src });
+    this.addEventListener('ended', () => events.push({ kind: 'ended', src }));
+    return play.call(this).catch((error: unknown) => {
+      events.push({ kind: 'refused', src });
+      throw error;
+    });
+  };
+}
+
+const MIDNIGHT = createDisplayPalette(themes.midnight.palette);
+let key = '';
+let revision = 0;
+const SESSION = { sessionId: `${Date.now().toString(36)}-0000001`, startedAt: Date.now() };
+
+function gameOf(names: readonly string[], scores: readonly number[]): Game {
+  return scores.reduce<Game>(
+    (game, score) => recordTurn(game, score),
+    createGame(names.map((name) => ({ name, isGuest: true }))),
+  );
+}
+
+async function send(request: APIRequestContext, path: string, body?: object): Promise<number> {
+  const reply = await request.post(`${TV_URL}${path}`, {
+    headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { data: body }),
+  });
+  return reply.status();
+}
+
+function stamped(body: object): object {
+  revision += 1;
+  return { ...body, displayState: { ...SESSION, revision } };
+}
+
+async function openTv(page: Page): Promise<void> {
+  await page.addInitScript(watchMediaPlayback);
+  await page.goto(`${TV_URL}/`);
+  await expect(page.locator('body')).toHaveAttribute('data-mode', /.+/);
+}
+
+test.beforeAll(async ({ request }) => {
+  const reply = await request.post(`${TV_URL}/pair`, { data: { protocolVersion: 3 } });
+  expect(reply.status()).toBe(200);
+  key = ((await reply.json()) as { controllerKey: string }).controllerKey;
+});
+
+test('waits with its address until a scoreboard comes, then shows it in its colours', async ({
+  page,
+  request,
+}) => {
+  await openTv(page);
+  expect(await send(request, '/clear')).toBe(200);
+  await expect(page.getByText('Waiting for a game')).toBeVisible();
+  await expect(page.getByText('Same Wi-Fi: enter this address on the phone')).toBeVisible();
+
+  const game = gameOf(['Ann', 'Ben', 'Cleo'], [2500, 0, 300]);
+  const body = createExternalDisplayScoreboard(game, 'midnight', MIDNIGHT);
+  expect(await send(request, '/scoreboard', stamped(body))).toBe(200);
+  await expect(page.locator('body')).toHaveAttribute('data-mode', 'live');
+  await expect(page.getByRole('heading', { name: 'Ann is up' })).toBeVisible();
+  await expect(page.getByText('CURRENT SCORES')).toBeVisible();
+  const cells = page.getByRole('listitem');
+  await expect(cells).toHaveCount(3);
+  await expect(cells.nth(0)).toContainText('Ann');
+  await expect(cells.nth(0)).toContainText('2,500');
+  await expect(cells.nth(0)).toHaveClass(/active/);
+  await expect(cells.nth(0)).toHaveClass(/highest/);
+  await expect(cells.nth(1)).toHaveClass(/lowest/);
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(9, 17, 31)');
+
+  // The next score of the same game is marked on its player's cell.
+  const next = createExternalDisplayScoreboard(recordTurn(game, 450), 'midnight', MIDNIGHT);
+  await send(request, '/scoreboard', stamped(next));
+  await expect(cells.nth(0)).toContainText('2,950');
+  await expect(page.locator('.flash-badge')).toHaveText('+450');
+
+  // An older revision is answered as taken but changes nothing.
+  const stale = { ...body, displayState: { ...SESSION, revision: 1 } };
+  expect(await send(request, '/scoreboard', stale)).toBe(200);
+  await expect(cells.nth(0)).toContainText('2,950');
+});
+
+test('shows a score check lowest first with its milestone', async ({ page, request }) => {
+  await openTv(page);
+  const game = gameOf(['Ann', 'Ben', 'Cleo'], [2500, 900, 100]);
+  const body = createExternalDisplayScoreCheck(game, 2500, 'dorvo', MIDNIGHT);
+  expect(await send(request, '/scorecheck', stamped(body))).toBe(200);
+  await expect(page.getByRole('heading', { name: '2,500 CHECKPOINT' })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveText([/Cleo.*100/, /Ben.*900/, /Ann.*2,500/]);
+});
+
+test('shows the result, a drink spin to its end, and waits again after "/clear"', async ({
+  page,
+  request,
+}) => {
+  await openTv(page);
+  const game = gameOf(['Ann', 'Ben'], [5000, 300]);
+  expect(game.phase).toBe('complete');
+  const body = createExternalDisplayScoreboard(game, 'dorvo', MIDNIGHT);
+  await send(request, '/scoreboard', stamped(body));
+  await expect(page.locator('body')).toHaveAttribute('data-mode', 'result');
+  await expect(page.getByRole('heading', { name: 'Ben has the lowest score' })).toBeVisible();
+  await expect(page.getByText('GAME OVER')).toBeVisible();
+  await expect(page.getByRole('listitem').nth(1)).toContainText('LOSER');
+  await expect(page.getByRole('listitem').nth(0)).toContainText('WINNER');
+
+  const spin = { ...createDrinkSpin(['Beer', 'Wine', 'Cider'], () => 0.5), durationMs: 1500 };
+  const drink = createDrinkPayload(game.id, 'Wine', 'Ben', spin, 'dorvo', MIDNIGHT);
+  expect(await send(request, '/drink', drink)).toBe(200);
+  await expect(page.locator('body')).toHaveAttribute('data-mode', 'over');
+  await expect(page.getByRole('img', { name: 'Spinning drink wheel' })).toBeVisible();
+  await expect(page.getByText('Who’s drinking what? On Ben…')).toBeVisible();
+  await expect(page.getByText('A round of Wine on Ben')).toBeVisible();
+  // Index 1 of three options stops at six whole turns and 180 degrees, as on the phone.
+  await expect(page.locator('.wheel')).toHaveAttribute('data-rotation', '2340.0');
+
+  expect(await send(request, '/clear')).toBe(200);
+  await expect(page.locator('body')).toHaveAttribute('data-mode', 'waiting');
+  await expect(page.getByText('Waiting for a game')).toBeVisible();
+});
+
+test('shows a hostile name as text and runs nothing of it', async ({ page, request }) => {
+  await openTv(page);
+  const hostile = '<img src=x onerror="window.hostileRan=true">';
+  // A hostile sender is not held to the app's own name rules.
+  const body = createExternalDisplayScoreboard(gameOf(['Ann', 'Ben'], [100]), 'dorvo', MIDNIGHT);
+  const players = body.players.map((player, index) =>
+    index === 0 ? { ...player, name: hostile } : player,
+  );
+  await send(request, '/scoreboard', stamped({ ...body, headline: `${hostile} is up`, players }));
+  await expect(page.getByRole('heading', { name: `${hostile} is up` })).toBeVisible();
+  await expect(page.getByRole('listitem').nth(0)).toContainText(hostile);
+  await expect(page.locator('img')).toHaveCount(0);
+  expect(await page.evaluate(() => window.hostileRan)).toBeUndefined();
+});
+
+test('plays a posted sound in the theme of the body', async ({ page, request }) => {
+  await openTv(page);
+  expect(await send(request, '/sound', createSoundPayload('score-2000', 'freo'))).toBe(200);
+  await expect
+    .poll(() => page.evaluate(() => window.tvMediaEvents ?? []))
+    .toContainEqual({ kind: 'ended', src: `${TV_URL}/page/sounds/freo-score-2000.wav` });
+});
