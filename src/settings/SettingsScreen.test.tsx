@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createContext, useState } from 'react';
+import { createContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { GameStoreValue } from '@/game/GameStoreProvider';
@@ -32,15 +32,25 @@ jest.mock('@/game/GameStoreProvider', () => ({
 }));
 
 const calls: [string, unknown][] = [];
+let mockReady = true;
+const harness = { load: (_saved: Partial<Settings>): void => undefined };
 
 function Harness({ initial }: { initial: Settings }): React.JSX.Element {
   const [settings, setSettings] = useState(initial);
+  const [ready, setReady] = useState(mockReady);
+  useEffect(() => {
+    harness.load = (saved) => {
+      setSettings((old) => ({ ...old, ...saved }));
+      setReady(true);
+    };
+  }, []);
   const change = (name: string, fields: (value: never) => Partial<Settings>) => (value: never) => {
     calls.push([name, value]);
     setSettings((old) => ({ ...old, ...fields(value) }));
   };
   const store: Partial<GameStoreValue> = {
     ...settings,
+    ready,
     setSoundEffectsEnabled: change('setSoundEffectsEnabled', (soundEffectsEnabled: boolean) => ({
       soundEffectsEnabled,
     })),
@@ -78,6 +88,14 @@ const FRESH: Settings = {
 
 function renderSettings(fields: Partial<Settings> = {}) {
   return render(<Harness initial={{ ...FRESH, ...fields }} />);
+}
+
+// The store as it is before its first load has ended; `load` ends it with the saved settings.
+function renderLoading(saved: Partial<Settings>) {
+  mockReady = false;
+  renderSettings();
+  mockReady = true;
+  return { load: () => act(() => harness.load(saved)) };
 }
 
 const switchNamed = (name: string) => screen.getByRole('switch', { name });
@@ -237,6 +255,16 @@ describe('SettingsScreen', () => {
       nativeEvent: { pageX: 60 + 1.5 * at(0.4), locationX: 0, pageY: 0, locationY: 0 },
     });
     expect(screen.getByTestId('size-percent')).toHaveTextContent('99%');
+  });
+
+  it('opens at the saved scale when the store finishes loading after the screen opened', () => {
+    const { load } = renderLoading({ interfaceScale: 0.7 });
+    expect(frameScale()).toEqual([{ scale: 1 }]);
+    load();
+    expect(frameScale()).toEqual([{ scale: 0.7 }]);
+    expect(screen.getByTestId('size-percent')).toHaveTextContent('70%');
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease interface size' }));
+    expect(calls).toEqual([['setInterfaceScale', 0.65]]);
   });
 
   it('steps with the buttons, disabled at the bounds', () => {

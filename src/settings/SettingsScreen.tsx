@@ -20,6 +20,13 @@ import { SizeSlider } from './SizeSlider';
 import { useSettingsStyles, type SettingsStyles } from './useSettingsStyles';
 
 export function SettingsScreen(): React.JSX.Element {
+  const { ready } = useGameStore();
+  // Opened before the saved state has loaded (a reload on this route): open again once it has,
+  // so the opening scale is the saved one.
+  return <SettingsContent key={ready ? 'ready' : 'loading'} />;
+}
+
+function SettingsContent(): React.JSX.Element {
   const router = useRouter();
   const store = useGameStore();
   const styles = useSettingsStyles();
@@ -160,8 +167,8 @@ function SwitchCard({
           <Text style={styles.cardDescription}>{description}</Text>
         </View>
         <Switch
+          // The switch's own role; a second one would reach the browser as an unnamed switch.
           accessibilityLabel={label}
-          accessibilityRole="switch"
           value={value}
           onValueChange={onChange}
           trackColor={{ false: palette.border, true: palette.accent }}

@@ -94,6 +94,8 @@ export function SizeSlider({
     if (event.nativeEvent.actionName === 'decrement') step(-1);
   };
 
+  const percent = interfaceScalePercentage(value);
+  const valueText = sizeAccessibilityText(value);
   const decreaseDisabled = isSizeDecreaseDisabled(value);
   const increaseDisabled = isSizeIncreaseDisabled(value);
   const fraction = sizeFraction(value);
@@ -121,12 +123,12 @@ export function SizeSlider({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Interface size"
-        accessibilityValue={{
-          min: MIN_PERCENT,
-          max: MAX_PERCENT,
-          now: interfaceScalePercentage(value),
-          text: sizeAccessibilityText(value),
-        }}
+        accessibilityValue={{ min: MIN_PERCENT, max: MAX_PERCENT, now: percent, text: valueText }}
+        // react-native-web passes the value on only through its aria form.
+        aria-valuemin={MIN_PERCENT}
+        aria-valuemax={MAX_PERCENT}
+        aria-valuenow={percent}
+        aria-valuetext={valueText}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         onLayout={onLayout}
