@@ -53,7 +53,7 @@ const HTML = `<!doctype html>
     <script defer src="${PAGE_SCRIPT_PATH}"></script>
   </head>
   <body>
-    <main id="screen" aria-live="polite"></main>
+    <main id="screen"></main>
   </body>
 </html>
 `;
