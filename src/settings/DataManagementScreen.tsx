@@ -12,6 +12,7 @@ import { HelpButton } from '@/ui/HelpButton';
 import { PageIntro } from '@/ui/PageIntro';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
+import { ABOUT_ROUTE, HOME_ROUTE } from '@/ui/routes';
 import { TopBar } from '@/ui/TopBar';
 import { APP_VERSION } from '@/ui/version';
 
@@ -120,7 +121,7 @@ export function DataManagementScreen(): React.JSX.Element {
           style: 'destructive',
           onPress: () => {
             restoreBackup(data);
-            router.replace('/');
+            router.replace(HOME_ROUTE);
             showAlert('Backup restored', 'RovizEzaz now contains the restored data.');
           },
         },
@@ -167,7 +168,7 @@ export function DataManagementScreen(): React.JSX.Element {
       'Erase local data',
       () => {
         resetAllData();
-        router.replace('/');
+        router.replace(HOME_ROUTE);
       },
     );
   };
@@ -176,7 +177,7 @@ export function DataManagementScreen(): React.JSX.Element {
     <AppScreen contentStyle={styles.content}>
       <TopBar
         title="Data management"
-        onBack={() => router.replace('/about')}
+        onBack={() => router.replace(ABOUT_ROUTE)}
         right={
           <HelpButton title="Backups" message={HELP_MESSAGE} accessibilityLabel="Backup help" />
         }

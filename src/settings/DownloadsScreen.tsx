@@ -8,6 +8,7 @@ import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
+import { ABOUT_ROUTE } from '@/ui/routes';
 import { TopBar } from '@/ui/TopBar';
 import { APP_DISPLAY_VERSION } from '@/ui/version';
 
@@ -46,7 +47,7 @@ export function DownloadsScreen(): React.JSX.Element {
 
   return (
     <AppScreen contentStyle={styles.content}>
-      <TopBar title="Downloads & updates" onBack={() => router.replace('/about')} />
+      <TopBar title="Downloads & updates" onBack={() => router.replace(ABOUT_ROUTE)} />
       <PageIntro
         title="Downloads & updates"
         description={`This phone runs version ${APP_DISPLAY_VERSION}. Updates are optional—keep playing on your current version for as long as you like.`}

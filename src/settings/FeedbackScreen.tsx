@@ -11,6 +11,7 @@ import { PageIntro } from '@/ui/PageIntro';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 import { createThemedStyles } from '@/ui/themed-styles';
+import { ABOUT_ROUTE } from '@/ui/routes';
 import { TopBar } from '@/ui/TopBar';
 import { APP_VERSION } from '@/ui/version';
 
@@ -80,7 +81,7 @@ export function FeedbackScreen(): React.JSX.Element {
   const full = text.length >= MAX_FEEDBACK_LENGTH;
   return (
     <AppScreen contentStyle={styles.content} keyboardAvoidance="height">
-      <TopBar title="Feedback" onBack={() => router.replace('/about')} />
+      <TopBar title="Feedback" onBack={() => router.replace(ABOUT_ROUTE)} />
       <PageIntro
         title="Tell us what you think"
         description="Send directly from RovizEzaz. No email address or account needed."

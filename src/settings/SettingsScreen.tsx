@@ -12,6 +12,7 @@ import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
 import { themeOrder, themes } from '@/ui/themes';
 import { useTheme } from '@/ui/ThemeProvider';
+import { HOME_ROUTE } from '@/ui/routes';
 import { TopBar } from '@/ui/TopBar';
 
 import { followDescription } from './follow-description';
@@ -42,7 +43,7 @@ function SettingsContent(): React.JSX.Element {
 
   return (
     <AppScreen interfaceScaleOverride={openingScale} contentStyle={styles.content}>
-      <TopBar title="Settings" onBack={() => router.replace('/')} />
+      <TopBar title="Settings" onBack={() => router.replace(HOME_ROUTE)} />
       <PageIntro
         title="Make it yours"
         description="Game controls, sound, and appearance are remembered on this phone."
