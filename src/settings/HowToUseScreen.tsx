@@ -12,30 +12,15 @@ import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 import { ABOUT_ROUTE, HOME_ROUTE, RULES_ROUTE } from '@/ui/routes';
 
+import { NumberBadge } from './NumberBadge';
 import { GuideMock } from './GuideMocks';
 import { ScreenPreview } from './GuidePreview';
 import { GUIDE_CARDS, GUIDE_DESCRIPTION, GUIDE_TITLE } from './how-to-use-guide';
 
-const BADGE_SIZE = 30;
-
-const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
+const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
   column: { gap: space.lg },
   card: { gap: space.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  badge: {
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: radius.pill,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    color: palette.accentInk,
-    fontSize: fontSize.body,
-    lineHeight: 18,
-    fontWeight: '900',
-  },
   title: {
     flex: 1,
     color: palette.text,
@@ -60,9 +45,7 @@ export function GuideCard({ number, title, copy, children }: GuideCardProps): JS
   return (
     <Card style={styles.card}>
       <View style={styles.heading}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{number}</Text>
-        </View>
+        <NumberBadge number={number} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

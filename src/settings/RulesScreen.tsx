@@ -9,6 +9,7 @@ import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 import { HOME_ROUTE } from '@/ui/routes';
 
+import { NumberBadge } from './NumberBadge';
 import {
   FIRST_RULE,
   PLAY_RULES,
@@ -18,26 +19,11 @@ import {
   SCORING_RULE,
 } from './rules-text';
 
-const BADGE_SIZE = 30;
 const PARAGRAPH_BREAK = '\n\n';
 
-const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
+const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
   column: { gap: space.lg },
   rule: { flexDirection: 'row', gap: space.md },
-  badge: {
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: radius.pill,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    color: palette.accentInk,
-    fontSize: fontSize.body,
-    lineHeight: 18,
-    fontWeight: '900',
-  },
   ruleCopy: { flex: 1, gap: space.sm },
   ruleTitle: {
     color: palette.text,
@@ -72,9 +58,7 @@ export function Rule({ number, title, body }: RuleProps): JSX.Element {
   const styles = useStyles();
   return (
     <View style={styles.rule}>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{number}</Text>
-      </View>
+      <NumberBadge number={number} />
       <View style={styles.ruleCopy}>
         <Text style={styles.ruleTitle} accessibilityRole="header">
           {title}
