@@ -1,32 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import { createMigratingStorage, deviceStorage, type DeviceStorage } from './storage';
+import {
+  createMigratingStorage,
+  deviceStorage,
+  KEY_VALUE_DATABASE_NAME,
+  type DeviceStorage,
+} from './storage';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-// The native SQLite binding does not exist under Jest: the key-value store is kept in memory.
-jest.mock('expo-sqlite/kv-store', () => {
-  const databases = new Map<string, Map<string, string>>();
-  class SQLiteStorage {
-    private readonly rows: Map<string, string>;
-    constructor(name: string) {
-      this.rows = databases.get(name) ?? new Map<string, string>();
-      databases.set(name, this.rows);
-    }
-    getItemAsync = async (key: string) => this.rows.get(key) ?? null;
-    setItemAsync = async (key: string, value: string) => {
-      this.rows.set(key, value);
-    };
-    removeItemAsync = async (key: string) => this.rows.delete(key);
-  }
-  return { SQLiteStorage, mockDatabases: databases };
-});
-
-const { mockDatabases } = jest.requireMock<{ mockDatabases: Map<string, Map<string, string>> }>(
-  'expo-sqlite/kv-store',
-);
+// Both stores are the in-memory stand-ins of src/__mocks__.
+const keyValueStore = new SQLiteStorage(KEY_VALUE_DATABASE_NAME);
 
 type Fault = 'read' | 'write' | 'remove' | 'read-back' | 'torn-read-back';
 
@@ -166,7 +149,7 @@ describe('createMigratingStorage', () => {
 describe('deviceStorage', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    for (const rows of mockDatabases.values()) rows.clear();
+    await keyValueStore.clearAsync();
   });
 
   it('writes, reads back and removes a text under its key in the key-value store', async () => {
@@ -182,8 +165,6 @@ describe('deviceStorage', () => {
     await AsyncStorage.setItem(STATE_KEY, '{"version":1}');
     await expect(deviceStorage.getItem(STATE_KEY)).resolves.toBe('{"version":1}');
     expect(await AsyncStorage.getItem(STATE_KEY)).toBeNull();
-    expect(
-      [...mockDatabases.values()].some((rows) => rows.get(STATE_KEY) === '{"version":1}'),
-    ).toBe(true);
+    await expect(keyValueStore.getItemAsync(STATE_KEY)).resolves.toBe('{"version":1}');
   });
 });

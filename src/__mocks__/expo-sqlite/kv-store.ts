@@ -21,4 +21,10 @@ export class SQLiteStorage {
   async removeItemAsync(key: string): Promise<boolean> {
     return this.rows.delete(key);
   }
+
+  async clearAsync(): Promise<boolean> {
+    const had = this.rows.size > 0;
+    this.rows.clear();
+    return had;
+  }
 }
