@@ -200,6 +200,20 @@ describe('GameSyncProvider', () => {
     expect(putCount()).toBe(0);
   });
 
+  it('reports a failed load, then runs nothing and refuses links', async () => {
+    mockProtected.set(RECORD_SETTINGS_KEY, '{"version":1}');
+    storeWith({ completedGames: [finished('game_1')] });
+    const { result } = renderHook(useGameSync, { wrapper: GameSyncProvider });
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(SYNC_INTERVAL_MS));
+    expect(result.current).toMatchObject({ ready: false, status: SYNC_STATUSES.loadFailed });
+    expect(mockRequest).not.toHaveBeenCalled();
+    await expect(result.current.linkProfiles('profile_b', 'constructor')).rejects.toThrow(
+      'Please wait a moment, then try again.',
+    );
+    expect(mockProtected.get(RECORD_SETTINGS_KEY)).toBe('{"version":1}');
+  });
+
   it('merges linked profiles in the directory and links through the stored settings', async () => {
     mockProtected.set(
       RECORD_SETTINGS_KEY,
