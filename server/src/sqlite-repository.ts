@@ -20,7 +20,7 @@ const BUSY_TIMEOUT_MS = 5_000;
  * Numbered schema steps; PRAGMA user_version holds how many have run. Append, never edit: a file
  * written by an older server is brought forward step by step.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   // 1. Records and feedback. A withdrawn record keeps its row (and so its key's binding) with
   // "null" as its text and no board columns. Board columns are copied out of the text so that the
   // boards come from indexes alone.
@@ -52,25 +52,43 @@ const MIGRATIONS: readonly string[] = [
      platform TEXT NOT NULL,
      received_at INTEGER NOT NULL
    ) STRICT;`,
+  // 2. Every index costs each write a page, so the all-time boards are taken as the best of the
+  // yearly ones: a small table lists the years that hold records.
+  `DROP INDEX records_high_score;
+   DROP INDEX records_rounds;
+   DROP INDEX records_high_turn;
+   CREATE TABLE record_years (year INTEGER PRIMARY KEY NOT NULL) STRICT;
+   INSERT INTO record_years (year)
+     SELECT DISTINCT completed_year FROM records WHERE completed_year IS NOT NULL;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-// Each board: its value column, the names it shows, and whether the highest or lowest value wins.
+// The best record of one board in one year: its value, then the earliest finish, then the earliest
+// acceptance.
 const BOARD_QUERIES = {
-  highScore: 'WHERE high_score >= 1 ORDER BY high_score DESC',
-  fastestWin: 'WHERE rounds >= 1 ORDER BY rounds',
-  highTurn: 'WHERE high_turn >= 1 ORDER BY high_turn DESC',
+  highScore: 'high_score >= 1 ORDER BY high_score DESC',
+  fastestWin: 'rounds >= 1 ORDER BY rounds',
+  highTurn: 'high_turn >= 1 ORDER BY high_turn DESC',
 } as const;
-const YEAR_BOARD_QUERIES = {
-  highScore: 'WHERE completed_year = ? AND high_score >= 1 ORDER BY high_score DESC',
-  fastestWin: 'WHERE completed_year = ? AND rounds >= 1 ORDER BY rounds',
-  highTurn: 'WHERE completed_year = ? AND high_turn >= 1 ORDER BY high_turn DESC',
-} as const;
-const TIE_ORDER = ', completed_ms, accepted_seq LIMIT 1';
 
 type BoardName = keyof typeof BOARD_QUERIES;
 const BOARD_NAMES: readonly BoardName[] = ['highScore', 'fastestWin', 'highTurn'];
+
+type BoardRow = { record: string; value: number; completed_ms: number; accepted_seq: number };
+
+const VALUE_COLUMNS: Record<BoardName, string> = {
+  highScore: 'high_score',
+  fastestWin: 'rounds',
+  highTurn: 'high_turn',
+};
+
+/** True when `a` beats `b` on a board: the same order the queries sort by. */
+function isBetter(board: BoardName, a: BoardRow, b: BoardRow): boolean {
+  if (a.value !== b.value) return board === 'fastestWin' ? a.value < b.value : a.value > b.value;
+  if (a.completed_ms !== b.completed_ms) return a.completed_ms < b.completed_ms;
+  return a.accepted_seq < b.accepted_seq;
+}
 
 type RecordRow = { id: string; key_hash: Buffer; revision: number; record: string };
 
@@ -145,19 +163,14 @@ export function openSqliteRepository(file: string): Repository {
   const lastSequence = db.prepare<[], { seq: number | null }>(
     'SELECT MAX(accepted_seq) AS seq FROM records',
   );
-  const allTimeQueries = new Map(
-    BOARD_NAMES.map((name) => [
-      name,
-      db.prepare<[], { record: string }>(
-        `SELECT record FROM records ${BOARD_QUERIES[name]}${TIE_ORDER}`,
-      ),
-    ]),
-  );
+  const addYear = db.prepare('INSERT INTO record_years (year) VALUES (?) ON CONFLICT DO NOTHING');
+  const listYears = db.prepare<[], { year: number }>('SELECT year FROM record_years');
   const yearQueries = new Map(
     BOARD_NAMES.map((name) => [
       name,
-      db.prepare<[number], { record: string }>(
-        `SELECT record FROM records ${YEAR_BOARD_QUERIES[name]}${TIE_ORDER}`,
+      db.prepare<[number], BoardRow>(
+        `SELECT record, ${VALUE_COLUMNS[name]} AS value, completed_ms, accepted_seq FROM records
+         WHERE completed_year = ? AND ${BOARD_QUERIES[name]}, completed_ms, accepted_seq LIMIT 1`,
       ),
     ]),
   );
@@ -173,7 +186,7 @@ export function openSqliteRepository(file: string): Repository {
   // file, so the counter lives here, taken up from the file when it opens.
   let sequence = lastSequence.get()?.seq ?? 0;
 
-  const put = db.transaction((write: RecordPut): PutOutcome => {
+  function putOne(write: RecordPut): PutOutcome {
     const columns = boardColumns(write.record);
     const seq = sequence + 1;
     const changes =
@@ -197,19 +210,55 @@ export function openSqliteRepository(file: string): Repository {
           ).changes;
     if (changes === 1) {
       sequence = seq;
+      if (columns[1] !== null) addYear.run(columns[1]);
       return 'stored';
     }
     if (write.expectedRevision === 0 && findRecord.get(write.id) === undefined) return 'key-bound';
     return 'conflict';
-  });
+  }
 
-  function board(
-    queries: Map<BoardName, { get(...args: number[]): { record: string } | undefined }>,
-    args: number[],
-  ): RecordBoard {
+  // Group commit: the writes that arrive while the event loop turns share one transaction, so 50
+  // phones writing at once cost one commit, not 50. Each write is still decided on its own.
+  type Queued = {
+    write: RecordPut;
+    resolve(outcome: PutOutcome): void;
+    reject(error: unknown): void;
+  };
+  let queue: Queued[] = [];
+  const putAll = db.transaction((batch: Queued[]) => batch.map((item) => putOne(item.write)));
+  function flush(): void {
+    const batch = queue;
+    queue = [];
+    if (batch.length === 0) return;
+    const before = sequence;
+    let outcomes: PutOutcome[];
+    try {
+      outcomes = putAll(batch);
+    } catch (error) {
+      sequence = before;
+      batch.forEach((item) => item.reject(error));
+      return;
+    }
+    batch.forEach((item, index) => item.resolve(outcomes[index]));
+  }
+
+  function board(year: number): RecordBoard {
     const entries = BOARD_NAMES.map((name) => {
-      const row = queries.get(name)?.get(...args);
+      const row = yearQueries.get(name)?.get(year);
       return row === undefined ? null : entryOf(name, row.record);
+    });
+    return { highScore: entries[0], fastestWin: entries[1], highTurn: entries[2] };
+  }
+
+  function allTimeBoard(): RecordBoard {
+    const years = listYears.all().map((row) => row.year);
+    const entries = BOARD_NAMES.map((name) => {
+      let best: BoardRow | undefined;
+      for (const year of years) {
+        const row = yearQueries.get(name)?.get(year);
+        if (row !== undefined && (best === undefined || isBetter(name, row, best))) best = row;
+      }
+      return best === undefined ? null : entryOf(name, best.record);
     });
     return { highScore: entries[0], fastestWin: entries[1], highTurn: entries[2] };
   }
@@ -237,20 +286,22 @@ export function openSqliteRepository(file: string): Repository {
     async isKeyBound(keyHash: Buffer): Promise<boolean> {
       return findKey.get(keyHash) !== undefined;
     },
-    async putRecord(write: RecordPut): Promise<PutOutcome> {
-      return put(write);
+    putRecord(write: RecordPut): Promise<PutOutcome> {
+      return new Promise((resolve, reject) => {
+        queue.push({ write, resolve, reject });
+        if (queue.length === 1) setImmediate(flush);
+      });
     },
     async readBoards(year: number): Promise<Boards> {
-      return db.transaction(() => ({
-        allTime: board(allTimeQueries, []),
-        thisYear: board(yearQueries, [year]),
-      }))();
+      return db.transaction(() => ({ allTime: allTimeBoard(), thisYear: board(year) }))();
     },
     async saveFeedback(feedback: FeedbackEntry): Promise<FeedbackOutcome> {
       return saveFeedback(feedback);
     },
     async close(): Promise<void> {
-      if (db.open) db.close();
+      if (!db.open) return;
+      flush();
+      db.close();
     },
   };
 }

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { parseSharedRecords, type SharedRecords } from '@/records/record-protocol';
@@ -12,6 +14,7 @@ import {
   testClock,
   type TestServer,
 } from './api-helpers';
+import { MIGRATIONS, SCHEMA_VERSION } from '../src/sqlite-repository';
 
 const KEY_PATTERN = /^[0-9a-f]{64}$/;
 
@@ -98,6 +101,20 @@ describe('PUT /v2/records/:id', () => {
         body,
       });
     }
+  });
+
+  it('acknowledges a write and its resend sent at once, and refuses a rival sent at once', async () => {
+    const key = await newKey(server.app);
+    const same = await Promise.all(
+      [1, 2].map(() => putRecord(server.app, 'game_1', key, candidate(), 0)),
+    );
+    expect(same.map((reply) => reply.json())).toEqual([{ revision: 1 }, { revision: 1 }]);
+    const rivals = await Promise.all(
+      [7000, 8000].map((highScore) =>
+        putRecord(server.app, 'game_1', key, candidate({ highScore }), 1),
+      ),
+    );
+    expect(rivals.map((reply) => reply.statusCode)).toEqual([200, 409]);
   });
 
   it('matches a resend by its fields, not by the order they came in', async () => {
@@ -295,6 +312,27 @@ describe('GET /v2/records', () => {
     expect(allTime.fastestWin?.names).toEqual(['First']);
   });
 
+  it('gives an all-time tie to the earlier year', async () => {
+    await shareRecord(
+      server.app,
+      'this',
+      candidate({ winners: ['This'], completedAt: '2026-01-01T00:00:00.000Z' }),
+    );
+    await shareRecord(
+      server.app,
+      'last',
+      candidate({ winners: ['Last'], completedAt: '2025-12-31T23:59:59.999Z' }),
+    );
+    const { allTime, thisYear } = await boards();
+    const last = '2025-12-31T23:59:59.999Z';
+    expect([allTime.highScore?.date, allTime.fastestWin?.date, allTime.highTurn?.date]).toEqual([
+      last,
+      last,
+      last,
+    ]);
+    expect(thisYear.highScore?.names).toEqual(['This']);
+  });
+
   it('counts a changed record as accepted when it changed', async () => {
     const time = '2026-05-01T10:00:00.000Z';
     const keyA = await shareRecord(
@@ -441,7 +479,7 @@ describe('the database', () => {
     const db = new Database(server.databaseFile, { readonly: true });
     try {
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       const dump = JSON.stringify(
         db.prepare('SELECT * FROM records').all(),
         (_k, value: unknown) => (Buffer.isBuffer(value) ? value.toString('hex') : value),
@@ -456,17 +494,51 @@ describe('the database', () => {
   it('answers the boards from indexes', async () => {
     const db = new Database(server.databaseFile, { readonly: true });
     try {
-      const plans = [
-        'SELECT record FROM records WHERE high_score >= 1 ORDER BY high_score DESC, completed_ms, accepted_seq LIMIT 1',
-        'SELECT record FROM records WHERE completed_year = 2026 AND rounds >= 1 ORDER BY rounds, completed_ms, accepted_seq LIMIT 1',
-      ].map((sql) => JSON.stringify(db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all()));
-      for (const plan of plans) {
-        expect(plan).toMatch(/USING INDEX/);
-        expect(plan).not.toMatch(/TEMP B-TREE/);
+      for (const [column, order] of [
+        ['high_score', 'DESC'],
+        ['rounds', 'ASC'],
+        ['high_turn', 'DESC'],
+      ]) {
+        const plan = db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT record FROM records WHERE completed_year = 2026 AND ${column} >= 1
+             ORDER BY ${column} ${order}, completed_ms, accepted_seq LIMIT 1`,
+          )
+          .all();
+        expect(JSON.stringify(plan)).toMatch(/USING INDEX records_year_/);
+        expect(JSON.stringify(plan)).not.toMatch(/TEMP B-TREE/);
       }
     } finally {
       db.close();
     }
+  });
+
+  it('brings a file of the first schema forward, its records kept', async () => {
+    await server.stop();
+    const dir = server.dir;
+    rmSync(server.databaseFile);
+    const db = new Database(server.databaseFile);
+    db.exec(MIGRATIONS[0]);
+    db.pragma('user_version = 1');
+    const record = candidate({ completedAt: '2025-05-05T05:05:05.000Z' });
+    db.prepare(`INSERT INTO records VALUES ('old', ?, 1, ?, ?, 2025, ?, ?, ?, 1, 0)`).run(
+      Buffer.alloc(32, 1),
+      JSON.stringify(record),
+      Date.parse(record.completedAt),
+      record.highScore,
+      record.rounds,
+      record.highTurn,
+    );
+    db.close();
+
+    server = await startServer({ dir });
+    const { allTime, thisYear } = await boards();
+    expect(allTime.highScore).toEqual({
+      value: record.highScore,
+      names: record.winners,
+      date: record.completedAt,
+    });
+    expect(thisYear.highScore).toBeNull();
   });
 
   it('refuses to open a file of a newer schema', async () => {

@@ -94,9 +94,19 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
           acceptedAt: clock(),
         });
         if (outcome === 'stored') return { revision: current + 1 };
-        return outcome === 'key-bound'
-          ? refuse(reply, 403, 'forbidden')
-          : refuse(reply, 409, 'conflict');
+        if (outcome === 'key-bound') return refuse(reply, 403, 'forbidden');
+        // Another request for this game was stored in between: when it was this very write (a
+        // resend that overtook its original), it is acknowledged like any resend.
+        const winner = await repository.findRecord(id);
+        if (
+          winner !== null &&
+          isSameHash(winner.keyHash, keyHash) &&
+          winner.revision === revision + 1 &&
+          winner.recordText === recordText
+        ) {
+          return { revision: winner.revision };
+        }
+        return refuse(reply, 409, 'conflict');
       }
       // The app resends when a reply was lost; the write it made then is acknowledged again.
       if (stored !== null && revision === current - 1 && stored.recordText === recordText) {

@@ -1,0 +1,204 @@
+// `npm run bench:server`: record writes per second over loopback (one client, then 50 at once) and
+// the relay's latency from a phone's POST to the TV's event stream.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import path from 'node:path';
+
+const SEQUENTIAL_WRITES = 5_000;
+const CONCURRENT_CLIENTS = 50;
+const CONCURRENT_WRITES = 20_000;
+const RELAY_EVENTS = 2_000;
+const WARM_UP = 500;
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT_CLIENTS });
+
+type Reply = { status: number; body: string };
+
+function send(
+  origin: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  key?: string,
+): Promise<Reply> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${origin}${url}`,
+      {
+        method,
+        agent,
+        headers: {
+          accept: 'application/json',
+          ...(text !== undefined && { 'content-type': 'application/json' }),
+          ...(key !== undefined && { authorization: `Bearer ${key}` }),
+        },
+      },
+      (response) => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: data }));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+let gameNumber = 0;
+
+function record(): object {
+  return {
+    completedAt: new Date(Date.now() - Math.floor(Math.random() * 1e9)).toISOString(),
+    highScore: 5000 + Math.floor(Math.random() * 5000),
+    winners: ['Ada'],
+    rounds: 5 + Math.floor(Math.random() * 30),
+    highTurn: 100 + Math.floor(Math.random() * 4000),
+    highTurnNames: ['Bo', 'Cy'],
+  };
+}
+
+async function writeOne(origin: string): Promise<void> {
+  gameNumber += 1;
+  // Any well-formed key may bind a new game, so the bench makes its own instead of asking.
+  const key = randomBytes(32).toString('hex');
+  const reply = await send(
+    origin,
+    'PUT',
+    `/v2/records/bench_${gameNumber}`,
+    { record: record(), revision: 0 },
+    key,
+  );
+  if (reply.status !== 200) throw new Error(`write answered ${reply.status} ${reply.body}`);
+}
+
+async function timeWrites(origin: string, total: number, clients: number): Promise<number> {
+  let left = total;
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (left > 0) {
+        left -= 1;
+        await writeOne(origin);
+      }
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  return total / seconds;
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+async function relayLatencies(origin: string): Promise<number[]> {
+  const room = JSON.parse((await send(origin, 'POST', '/v1/display/rooms')).body) as {
+    code: string;
+    displayKey: string;
+  };
+  const pairing = await send(origin, 'POST', `/v1/display/rooms/${room.code}/pair`, {
+    protocolVersion: 1,
+  });
+  const { controllerKey } = JSON.parse(pairing.body) as { controllerKey: string };
+
+  let seen = 0;
+  let arrived: (() => void) | undefined;
+  const stream = http.get(`${origin}/v1/display/rooms/${room.code}/events`, {
+    headers: { accept: 'text/event-stream', authorization: `Bearer ${room.displayKey}` },
+  });
+  await new Promise<void>((resolve, reject) => {
+    stream.on('error', reject);
+    stream.on('response', (response) => {
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        seen += chunk.split('event: display').length - 1;
+        arrived?.();
+      });
+      resolve();
+    });
+  });
+
+  const scoreboard = {
+    path: '/scoreboard',
+    body: {
+      protocolVersion: 2,
+      players: Array.from({ length: 6 }, (_, index) => ({
+        name: `Player ${index}`,
+        total: index * 850,
+      })),
+    },
+  };
+  const latencies: number[] = [];
+  for (let index = 1; index <= RELAY_EVENTS; index += 1) {
+    const started = process.hrtime.bigint();
+    const delivered = new Promise<void>((resolve) => {
+      arrived = () => {
+        if (seen >= index) resolve();
+      };
+      arrived();
+    });
+    const reply = await send(
+      origin,
+      'POST',
+      `/v1/display/rooms/${room.code}/events`,
+      scoreboard,
+      controllerKey,
+    );
+    if (reply.status !== 200) throw new Error(`event answered ${reply.status}`);
+    await delivered;
+    latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  stream.destroy();
+  return latencies;
+}
+
+/** Starts the server in its own process, so that it and this client do not share one thread. */
+function startServer(): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, 'server-under-test.ts')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`the server stopped with ${code}`)));
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      output += chunk;
+      if (output.includes('\n')) resolve({ origin: output.trim(), child });
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const { origin, child } = await startServer();
+  try {
+    await timeWrites(origin, WARM_UP, 1);
+    const sequential = await timeWrites(origin, SEQUENTIAL_WRITES, 1);
+    const concurrent = await timeWrites(origin, CONCURRENT_WRITES, CONCURRENT_CLIENTS);
+    const latencies = (await relayLatencies(origin)).sort((a, b) => a - b);
+    process.stdout.write(
+      [
+        `record writes, 1 client:   ${sequential.toFixed(0)}/s (${SEQUENTIAL_WRITES} writes)`,
+        `record writes, ${CONCURRENT_CLIENTS} clients: ${concurrent.toFixed(0)}/s (${CONCURRENT_WRITES} writes)`,
+        `relay latency, POST to stream: median ${percentile(latencies, 0.5).toFixed(2)} ms, ` +
+          `p99 ${percentile(latencies, 0.99).toFixed(2)} ms (${RELAY_EVENTS} events)`,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    agent.destroy();
+    child.removeAllListeners('exit');
+    child.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
