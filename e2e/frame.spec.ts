@@ -26,7 +26,8 @@ test.describe('app frame', () => {
       baseURL,
     }) => {
       await page.goto(path);
-      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      // The first match is the top bar's title; a screen may name itself again further down.
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
       await page.getByRole('button', { name: 'Go back' }).click();
       await expect(page).toHaveURL(`${baseURL}${back}`);
     });
