@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 const mockSecrets = new Map<string, string>();
 const mockTexts = new Map<string, string>();
@@ -10,6 +10,10 @@ jest.mock('expo-secure-store', () => ({
     if (!/^[A-Za-z0-9._-]+$/.test(name)) throw new Error('Invalid key');
     mockSecrets.set(name, value);
   },
+}));
+const mockGetRandomBytes = jest.fn((length: number) => new Uint8Array(randomBytes(length)));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (length: number) => mockGetRandomBytes(length),
 }));
 jest.mock('./storage', () => ({
   deviceStorage: {
@@ -24,23 +28,13 @@ jest.mock('./storage', () => ({
 }));
 
 describe('secure storage on the phone', () => {
-  it('stores a text under a key of any characters, random bytes from native UUIDs without Web Crypto', async () => {
-    const crypto = jest.replaceProperty(globalThis, 'crypto', undefined as unknown as Crypto);
-    const uuidv4 = jest.fn(() => randomUUID());
-    const expo = globalThis as { expo?: { uuidv4: () => string } };
-    const before = expo.expo;
-    expo.expo = { uuidv4 };
-    try {
-      const { readProtectedText, writeProtectedText } =
-        jest.requireActual<typeof import('./secure-storage')>('./secure-storage');
-      await writeProtectedText('@rovizezaz/records/v1', '{"writes":{}}');
-      expect(await readProtectedText('@rovizezaz/records/v1')).toBe('{"writes":{}}');
-      expect(uuidv4).toHaveBeenCalled();
-      expect([...mockSecrets.values()][0]).toMatch(/^[0-9a-f]{64}$/);
-      expect([...mockTexts.values()].join()).not.toContain('writes');
-    } finally {
-      expo.expo = before;
-      crypto.restore();
-    }
+  it('stores a text encrypted under a key of any characters, with random bytes from the platform', async () => {
+    const { readProtectedText, writeProtectedText } =
+      jest.requireActual<typeof import('./secure-storage')>('./secure-storage');
+    await writeProtectedText('@rovizezaz/records/v1', '{"writes":{}}');
+    expect(await readProtectedText('@rovizezaz/records/v1')).toBe('{"writes":{}}');
+    expect(mockGetRandomBytes).toHaveBeenCalled();
+    expect([...mockSecrets.values()][0]).toMatch(/^[0-9a-f]{64}$/);
+    expect([...mockTexts.values()].join()).not.toContain('writes');
   });
 });
