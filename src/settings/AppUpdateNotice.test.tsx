@@ -20,7 +20,9 @@ jest.mock('@/platform/app-state', () => ({
 }));
 
 const MINUTE = 60_000;
-const fetchMock = jest.fn();
+const mockFetch = jest.fn();
+const fetchMock = mockFetch;
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => mockFetch(...args) }));
 
 function manifestReply(version: string) {
   const text = JSON.stringify({ schemaVersion: 1, phone: { version } });
@@ -34,7 +36,6 @@ const link = (version: string) =>
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
   jest.clearAllMocks();
-  global.fetch = fetchMock as unknown as typeof fetch;
   Object.assign(updateCheckState, { lastCheckAt: 0, availableVersion: null });
   updateCheckState.dismissedVersions.clear();
   mockAppState.active = true;

@@ -1,5 +1,6 @@
+import { fetch as streamingFetch } from 'expo/fetch';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { isAppActive, subscribeAppActive } from '@/platform/app-state';
 import { openWebAddress } from '@/platform/links';
@@ -14,10 +15,16 @@ import {
   initialNoticeVersion,
   isNoticeVisible,
   updateCheckState,
+  type ManifestFetch,
   type UpdateNotice,
 } from './update-check';
 
 const MIN_HEIGHT = 44;
+
+// React Native's own fetch hands over a body only whole; Expo's streams it, so the manifest's
+// length limit stops the reading. The browser's fetch streams already.
+const manifestFetch: ManifestFetch = (url, init) =>
+  Platform.OS === 'web' ? fetch(url, init) : streamingFetch(url, init);
 const CLOSE_WIDTH = 44;
 
 const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
@@ -54,7 +61,7 @@ export function AppUpdateNotice(): React.JSX.Element | null {
       state: updateCheckState,
       manifestUrl: RELEASE_MANIFEST_URL,
       currentVersion: APP_VERSION,
-      fetch: (url, init) => fetch(url, init),
+      fetch: manifestFetch,
       now: () => Date.now(),
       isAppActive,
       onVersionChange: setVersion,
