@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   const webRoot = path.join(dir, 'dist');
   mkdirSync(webRoot);
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html>');
-  const repository = openSqliteRepository(process.env.BENCH_MEMORY ? ':memory:' : path.join(dir, DATABASE_FILE));
+  const repository = openSqliteRepository(
+    process.env.BENCH_MEMORY ? ':memory:' : path.join(dir, DATABASE_FILE),
+  );
   const app = await createApp({ webRoot, repository, rateLimits: false });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   process.on('SIGTERM', () => {

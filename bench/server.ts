@@ -8,6 +8,8 @@ import path from 'node:path';
 const SEQUENTIAL_WRITES = 5_000;
 const CONCURRENT_CLIENTS = 50;
 const CONCURRENT_WRITES = 20_000;
+// One Node client tops out near the server's own speed; 50 clients spread over processes do not.
+const WRITER_PROCESSES = 5;
 const RELAY_EVENTS = 2_000;
 const WARM_UP = 500;
 
@@ -48,6 +50,7 @@ function send(
 }
 
 let gameNumber = 0;
+let gamePrefix = 'bench';
 
 function record(): object {
   return {
@@ -67,7 +70,7 @@ async function writeOne(origin: string): Promise<void> {
   const reply = await send(
     origin,
     'PUT',
-    `/v2/records/bench_${gameNumber}`,
+    `/v2/records/${gamePrefix}_${gameNumber}`,
     { record: record(), revision: 0 },
     key,
   );
@@ -154,36 +157,78 @@ async function relayLatencies(origin: string): Promise<number[]> {
   return latencies;
 }
 
-/** Starts the server in its own process, so that it and this client do not share one thread. */
-function startServer(): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, 'server-under-test.ts')],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+function tsx(args: string[]): ChildProcess {
+  return spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+}
+
+/** Resolves with the first line a child prints. */
+function firstLine(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     child.on('error', reject);
-    child.on('exit', (code) => reject(new Error(`the server stopped with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`a bench process stopped with ${code}`)));
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       output += chunk;
-      if (output.includes('\n')) resolve({ origin: output.trim(), child });
+      if (output.includes('\n')) {
+        child.removeAllListeners('exit');
+        resolve(output.trim());
+      }
     });
   });
 }
 
+/** 50 clients in a few processes of their own, started together; writes per second overall. */
+async function timeConcurrentWrites(origin: string): Promise<number> {
+  const perProcess = CONCURRENT_WRITES / WRITER_PROCESSES;
+  const writers = Array.from({ length: WRITER_PROCESSES }, (_, index) =>
+    tsx([
+      __filename,
+      '--writer',
+      origin,
+      String(perProcess),
+      String(CONCURRENT_CLIENTS / WRITER_PROCESSES),
+      `writer${index}`,
+    ]),
+  );
+  await Promise.all(writers.map(firstLine));
+  const started = process.hrtime.bigint();
+  const done = Promise.all(writers.map(firstLine));
+  writers.forEach((writer) => writer.stdin?.end('go\n'));
+  await done;
+  return CONCURRENT_WRITES / (Number(process.hrtime.bigint() - started) / 1e9);
+}
+
+/** A writer process: waits for "go", then writes its share over its connections. */
+async function writer(
+  origin: string,
+  count: number,
+  connections: number,
+  prefix: string,
+): Promise<void> {
+  gamePrefix = prefix;
+  await timeWrites(origin, 50, 1);
+  process.stdout.write('ready\n');
+  await new Promise((resolve) => process.stdin.once('data', resolve));
+  await timeWrites(origin, count, connections);
+  agent.destroy();
+  process.stdout.write('done\n');
+}
+
 async function main(): Promise<void> {
-  const { origin, child } = await startServer();
+  const server = tsx([path.join(__dirname, 'server-under-test.ts')]);
+  const origin = await firstLine(server);
   try {
     await timeWrites(origin, WARM_UP, 1);
     const sequential = await timeWrites(origin, SEQUENTIAL_WRITES, 1);
-    const concurrent = await timeWrites(origin, CONCURRENT_WRITES, CONCURRENT_CLIENTS);
+    const concurrent = await timeConcurrentWrites(origin);
     const latencies = (await relayLatencies(origin)).sort((a, b) => a - b);
     process.stdout.write(
       [
         `record writes, 1 client:   ${sequential.toFixed(0)}/s (${SEQUENTIAL_WRITES} writes)`,
-        `record writes, ${CONCURRENT_CLIENTS} clients: ${concurrent.toFixed(0)}/s (${CONCURRENT_WRITES} writes)`,
+        `record writes, ${CONCURRENT_CLIENTS} clients: ${concurrent.toFixed(0)}/s (${CONCURRENT_WRITES} writes, ${WRITER_PROCESSES} client processes)`,
         `relay latency, POST to stream: median ${percentile(latencies, 0.5).toFixed(2)} ms, ` +
           `p99 ${percentile(latencies, 0.99).toFixed(2)} ms (${RELAY_EVENTS} events)`,
         '',
@@ -191,14 +236,16 @@ async function main(): Promise<void> {
     );
   } finally {
     agent.destroy();
-    child.removeAllListeners('exit');
-    child.kill('SIGTERM');
+    server.kill('SIGTERM');
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+const [mode, ...args] = process.argv.slice(2);
+(mode === '--writer' ? writer(args[0], Number(args[1]), Number(args[2]), args[3]) : main()).catch(
+  (error: unknown) => {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  },
+);
