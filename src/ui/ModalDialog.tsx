@@ -4,13 +4,17 @@ import { Modal, ScrollView, View, type StyleProp, type ViewStyle } from 'react-n
 import { dialogBackdropLook, dialogCardLook } from './dialog-looks';
 import { createThemedStyles } from './themed-styles';
 import { DIALOG_BACKDROP_COLOR } from './themes';
+import { useBrowserBack } from './useBrowserBack';
 
 const DIALOG_MAX_WIDTH = 520;
 
 export type ModalDialogProps = {
   /** The dialog's accessible name (in the browser, the name of its role="dialog" element). */
   label: string;
-  /** The system back action (Android's back, Escape in the browser); a press on the backdrop never closes. */
+  /**
+   * The system back action: Android's back; in the browser Escape and Back. A press on the backdrop
+   * never closes.
+   */
   onClose: () => void;
   /** While work is under way the back action is ignored, so the work is not cut off. */
   busy?: boolean;
@@ -55,6 +59,8 @@ export function ModalDialog({
   children,
 }: ModalDialogProps): React.JSX.Element {
   const styles = useStyles();
+  // The browser's Back is its system back action; an alert, like the phone's, waits for a button.
+  useBrowserBack(onClose, busy, role !== 'alert');
   const card = (
     <View
       style={[styles.card, cardStyle]}
