@@ -94,6 +94,14 @@ test.describe('history screen', () => {
     await expect(page.getByText('5,200', { exact: true })).toHaveCount(0);
   });
 
+  test('opened straight from its address, the history opens the newest game', async ({ page }) => {
+    await playTwoGames(page);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).first()).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText('No finished games yet')).toHaveCount(0);
+  });
+
   test('with no game the history shows its empty state and the records row', async ({ page }) => {
     await seedSavedState(page, { hasCompletedOnboarding: true });
     await page.goto('/history');

@@ -96,8 +96,10 @@ test.describe('player statistics', () => {
 
     await button(page, 'Go back').click();
     await expect(page).toHaveURL(/\/history$/);
-    await expect(page.getByText('Benedict', { exact: true })).toBeVisible();
-    await expect(page.getByText('Ben', { exact: true })).toHaveCount(0);
+    // The history opens with the newest game, whose rows name the renamed player.
+    const shown = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
+    await expect(shown('Benedict')).toHaveCount(1);
+    await expect(shown('Ben')).toHaveCount(0);
   });
 
   test('a removed player leaves the list after the confirmation', async ({ page }) => {
@@ -136,7 +138,7 @@ test.describe('player statistics', () => {
       page.getByText('These profiles played together, so they cannot be combined.'),
     ).toBeVisible();
     await expect(button(page, 'Cancel')).toBeEnabled();
-    await page.keyboard.press('Escape');
+    await button(page, 'Cancel').click();
     await expect(page.getByText('Link Ann', { exact: true })).toHaveCount(0);
   });
 

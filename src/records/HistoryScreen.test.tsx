@@ -27,7 +27,10 @@ const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: mockReplace }) }));
 let mockSync: GameSyncValue;
 jest.mock('./GameSyncProvider', () => ({ useGameSync: () => mockSync }));
-const mockStore: Partial<GameStoreValue> = { deleteCompletedGame: jest.fn() };
+const mockStore: { -readonly [K in keyof GameStoreValue]?: GameStoreValue[K] } = {
+  deleteCompletedGame: jest.fn(),
+  ready: true,
+};
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -51,7 +54,10 @@ function pressAlertButton(text: string) {
   buttons.find((button) => button.text === text)?.onPress?.();
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockStore.ready = true;
+});
 
 describe('HistoryScreen', () => {
   it('shows only the bar, the records row and the empty state without games', () => {
@@ -92,6 +98,16 @@ describe('HistoryScreen', () => {
       }),
     );
     expect(mockPush).toHaveBeenCalledWith('/statistics');
+  });
+
+  it('opens the newest game once the saved games have loaded, with no empty state before', () => {
+    mockStore.ready = false;
+    const view = renderHistory([]);
+    expect(screen.getByText('Game history')).toBeTruthy();
+    expect(screen.queryByText('No finished games yet')).toBeNull();
+    mockStore.ready = true;
+    view.setGames(finishedGames(2));
+    expect(expanded()).toEqual([cardButtons()[0]]);
   });
 
   it('pages 60 games by 25 and keeps the count through the presses', () => {

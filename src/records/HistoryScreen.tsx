@@ -27,16 +27,18 @@ export function HistoryScreen(): React.JSX.Element {
   const router = useRouter();
   const styles = useStyles();
   const { games } = useGameSync();
-  const { deleteCompletedGame } = useGameStore();
-  // Each visit starts with the newest game open and the first page shown.
-  const [openGameId, setOpenGameId] = useState<string | null>(() => games[0]?.id ?? null);
+  const { deleteCompletedGame, ready } = useGameStore();
+  // Undefined until the user opens, closes or deletes a card: the newest game is open, also when
+  // the screen was opened before the saved games had finished loading.
+  const [chosenGameId, setChosenGameId] = useState<string | null | undefined>(undefined);
+  const openGameId = chosenGameId === undefined ? (games[0]?.id ?? null) : chosenGameId;
   const [shownCount, setShownCount] = useState(LIST_PAGE_SIZE);
   const allTimeHigh = useMemo(() => getAllTimeHighScore(games), [games]);
   const moreCount = getShowMoreCount(shownCount, games.length);
 
   const toggle = useCallback(
-    (gameId: string) => setOpenGameId((open) => (open === gameId ? null : gameId)),
-    [],
+    (gameId: string) => setChosenGameId(gameId === openGameId ? null : gameId),
+    [openGameId],
   );
   const askToDelete = useCallback(
     (gameId: string) =>
@@ -50,7 +52,7 @@ export function HistoryScreen(): React.JSX.Element {
             style: 'destructive',
             onPress: () => {
               deleteCompletedGame(gameId);
-              setOpenGameId(null);
+              setChosenGameId(null);
             },
           },
         ],
@@ -62,7 +64,7 @@ export function HistoryScreen(): React.JSX.Element {
     <AppScreen contentStyle={styles.content}>
       <TopBar title="Game history" onBack={() => router.replace(HOME_ROUTE)} />
       <DataScopeControl noun="games" />
-      {games.length === 0 ? (
+      {!ready ? null : games.length === 0 ? (
         <RecordsEmptyState
           title="No finished games yet"
           text="Completed scoreboards will appear here automatically."

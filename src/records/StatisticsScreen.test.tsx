@@ -46,6 +46,7 @@ function renderStatistics(
   sync: Partial<GameSyncValue> = {},
 ) {
   mockStore = {
+    ready: true,
     playerProfiles: profiles,
     renamePlayerStatistics: jest.fn(),
     removePlayerStatistics: jest.fn(),
@@ -110,6 +111,14 @@ describe('StatisticsScreen', () => {
     fireEvent.press(button('Back to game history'));
     fireEvent.press(button('Go back'));
     expect(mockReplace.mock.calls).toEqual([['/history'], ['/history']]);
+  });
+
+  it('lists nothing, not even an empty state, before the saved games have loaded', () => {
+    renderStatistics([], []);
+    mockStore = { ...mockStore, ready: false };
+    screen.rerender(<StatisticsScreen />);
+    expect(screen.queryByText('No statistics yet')).toBeNull();
+    expect(screen.getByText('Player statistics')).toBeTruthy();
   });
 
   it('shows one game of two saved players with every control and figure', () => {

@@ -84,7 +84,7 @@ function showDorvos(row: PlayerStatistics): void {
 export function StatisticsScreen(): React.JSX.Element {
   const router = useRouter();
   const styles = useStyles();
-  const { playerProfiles, renamePlayerStatistics, removePlayerStatistics } = useGameStore();
+  const { playerProfiles, renamePlayerStatistics, removePlayerStatistics, ready } = useGameStore();
   const { games, statisticsProfileAliases, linkedPlayerNames, linkCandidates, linkProfiles } =
     useGameSync();
   const [sortKey, setSortKey] = useState<StatisticsSortKey>(DEFAULT_STATISTICS_SORT_KEY);
@@ -124,7 +124,8 @@ export function StatisticsScreen(): React.JSX.Element {
         }
       />
       <DataScopeControl noun="statistics" />
-      {rows.length === 0 ? (
+      {/* Nothing is listed before the saved games have loaded, so no empty state flashes. */}
+      {!ready ? null : rows.length === 0 ? (
         <RecordsEmptyState
           {...getStatisticsEmptyState(games.length)}
           buttonLabel="Back to game history"
