@@ -9,7 +9,8 @@ import { findChromium } from './scripts/find-chromium.mjs';
 // Its own port, so the tests never meet a server started by `npm start`.
 const E2E_PORT = 8090;
 const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
-// The TV program keeps its pairing keys in a folder of this run.
+// The app server's database and the TV program's pairing keys live in folders of this run.
+const SERVER_DATA_DIR = path.join(tmpdir(), `rovizezaz-e2e-server-${process.pid}`);
 const TV_DATA_DIR = path.join(tmpdir(), `rovizezaz-e2e-display-${process.pid}`);
 
 function chromiumPath(): string {
@@ -43,7 +44,13 @@ export default defineConfig({
       // Serves what is in dist/: `npm run test:e2e` builds it first when the sources are newer.
       command: 'node scripts/build-web.mjs && node_modules/.bin/tsx server/src/main.ts',
       url: BASE_URL,
-      env: { PORT: String(E2E_PORT), HOST: '127.0.0.1' },
+      // Every test browses from one address, so the server's rate limits are off.
+      env: {
+        PORT: String(E2E_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: SERVER_DATA_DIR,
+        RATE_LIMITS: 'off',
+      },
       reuseExistingServer: false,
       timeout: 600_000,
       stdout: 'ignore',
@@ -60,7 +67,7 @@ export default defineConfig({
       },
       reuseExistingServer: false,
       timeout: 60_000,
-      stdout: 'pipe',
+      stdout: 'ignore',
       stderr: 'pipe',
     },
   ],
