@@ -190,7 +190,13 @@ describe('ExternalDisplayModal connection controls', () => {
     expect(screen.queryByRole('button', { name: 'Previous displays ▼' })).toBeNull();
     none.view.unmount();
     open(true, 'phone', { addresses: ['http://a:8735', 'http://b:8735'] });
+    expect(button('Previous displays ▼').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
     fireEvent.press(button('Previous displays ▼'));
+    expect(button('Previous displays ▲').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
     fireEvent.press(button('http://b:8735'));
     expect(screen.getByLabelText(ADDRESS).props.value).toBe('http://b:8735');
     expect(screen.queryByRole('button', { name: 'http://a:8735' })).toBeNull();

@@ -116,6 +116,13 @@ const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => (
     letterSpacing: CODE_LETTER_SPACING,
   },
   previous: { gap: space.xs },
+  previousToggle: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  previousToggleText: {
+    color: palette.accent,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 20,
+    fontWeight: '700',
+  },
   previousEntry: {
     minHeight: 44,
     justifyContent: 'center',
@@ -258,10 +265,17 @@ function ExternalDisplayDialog({
             </Text>
             {addresses.length > 0 ? (
               <View style={styles.previous}>
-                <InlineButton
-                  label={previousOpen ? 'Previous displays ▲' : 'Previous displays ▼'}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: previousOpen }}
+                  aria-expanded={previousOpen}
                   onPress={() => setPreviousOpen((open) => !open)}
-                />
+                  style={({ pressed }) => [styles.previousToggle, pressed && pressLooks.pressed]}
+                >
+                  <Text style={styles.previousToggleText}>
+                    {previousOpen ? 'Previous displays ▲' : 'Previous displays ▼'}
+                  </Text>
+                </Pressable>
                 {previousOpen
                   ? addresses.map((entry) => (
                       <Pressable
@@ -327,6 +341,8 @@ function ExternalDisplayDialog({
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: chosen, disabled: !soundEffectsEnabled }}
+                aria-selected={chosen}
+                aria-disabled={!soundEffectsEnabled}
                 disabled={!soundEffectsEnabled}
                 onPress={() => onSoundEffectsOutputChange(output)}
                 style={({ pressed }) => [
