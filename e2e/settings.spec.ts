@@ -160,4 +160,33 @@ test.describe('settings', () => {
     await expect(minus).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByLabel('Full phone screen preview at 65 percent')).toBeVisible();
   });
+
+  test('the preview shows one phone screen: less of the game at larger sizes', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 900 });
+    await seedSavedState(page, { hasCompletedOnboarding: true, interfaceScale: 1.5 });
+    await page.goto('/settings');
+    await expect(page.getByLabel('Full phone screen preview at 150 percent')).toBeVisible();
+    const box = async (testId: string) => {
+      const found = await page.getByTestId(testId).boundingBox();
+      if (found === null) throw new Error(`${testId} is not drawn`);
+      return found;
+    };
+    const phone = await box('size-preview-phone');
+    expect(phone.height).toBeCloseTo((phone.width * 13) / 6, 0);
+    const viewport = await box('size-preview-viewport');
+    const board = await box('size-preview-scoreboard');
+    const history = await box('size-preview-history');
+    expect(board.y + board.height).toBeLessThanOrEqual(viewport.y + viewport.height);
+    expect(history.y).toBeGreaterThanOrEqual(viewport.y + viewport.height);
+
+    await page.getByRole('button', { name: 'Decrease interface size' }).click();
+    for (let step = 0; step < 16; step += 1) {
+      await page.getByRole('button', { name: 'Decrease interface size' }).click();
+    }
+    await expect(page.getByLabel('Full phone screen preview at 65 percent')).toBeVisible();
+    const small = await box('size-preview-history');
+    const mock = await box('size-preview-mock');
+    expect(small.y + small.height).toBeLessThan(viewport.y + viewport.height);
+    expect(mock.width).toBeCloseTo(viewport.width, 0);
+  });
 });

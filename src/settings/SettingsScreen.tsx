@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, Switch, Text, View } from 'react-native';
 
 import type { ThemeId } from '@/game/setting-domains';
 import { interfaceScaleLabel, interfaceScalePercentage } from '@/game/setting-domains';
@@ -174,11 +174,17 @@ function SwitchCard({
           onValueChange={onChange}
           trackColor={{ false: palette.border, true: palette.accent }}
           thumbColor={value ? palette.accentInk : palette.textMuted}
+          {...webSwitchColors(palette.accentInk)}
           ios_backgroundColor={palette.border}
         />
       </View>
     </Card>
   );
+}
+
+/** react-native-web colours an "on" knob by its own prop, not by `thumbColor`. */
+function webSwitchColors(onKnob: string): { activeThumbColor?: string } {
+  return Platform.OS === 'web' ? { activeThumbColor: onKnob } : {};
 }
 
 type ThemeRowProps = {

@@ -96,10 +96,11 @@ function createMockStyles(palette: ThemePalette) {
     },
     statusText: { color: palette.text, fontSize: 8, lineHeight: 10, fontWeight: '700' },
     topBar: { height: 24, flexDirection: 'row', alignItems: 'center' },
-    topSide: { width: 52, flexDirection: 'row', alignItems: 'center', gap: 4 },
+    topSide: { flexDirection: 'row', alignItems: 'center', gap: 3 },
     topRight: { justifyContent: 'flex-end' },
     topTitle: {
       flex: 1,
+      marginHorizontal: 3,
       textAlign: 'center',
       color: palette.text,
       fontSize: 10,
@@ -264,7 +265,9 @@ function MockGameScreen(): React.JSX.Element {
                 <Text style={[s.seatText, isUp && s.seatUp]}>{player.seat}</Text>
               </View>
               <View style={s.playerName}>
-                <Text style={[s.nameText, mark]}>{player.name}</Text>
+                <Text style={[s.nameText, mark]} numberOfLines={1}>
+                  {player.name}
+                </Text>
                 {isUp ? <Text style={s.upBadge}>▶ UP</Text> : null}
               </View>
               <Text style={[s.total, mark]}>{player.total}</Text>
@@ -275,15 +278,21 @@ function MockGameScreen(): React.JSX.Element {
       <View style={s.entryCard}>
         <View style={s.entryHeading}>
           <View style={s.entryStart}>
-            <Text style={s.label}>CURRENT TURN</Text>
+            <Text style={s.label} numberOfLines={1}>
+              CURRENT TURN
+            </Text>
             <Text style={s.entryValue}>{up.name}</Text>
           </View>
           <View style={s.entryRound}>
-            <Text style={s.label}>ROUND</Text>
+            <Text style={s.label} numberOfLines={1}>
+              ROUND
+            </Text>
             <Text style={s.entryValue}>3</Text>
           </View>
           <View style={s.entryEnd}>
-            <Text style={s.label}>CURRENT</Text>
+            <Text style={s.label} numberOfLines={1}>
+              CURRENT
+            </Text>
             <Text style={s.entryValue}>{up.total}</Text>
           </View>
         </View>
