@@ -13,6 +13,7 @@ import { themes } from '@/ui/themes';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 
+import { seedSavedState } from './saved-state';
 import { TV_URL } from './tv-address';
 
 // One TV shows one thing at a time: these tests take turns on it.
@@ -183,4 +184,36 @@ test('plays a posted sound in the theme of the body', async ({ page, request }) 
   await expect
     .poll(() => page.evaluate(() => window.tvMediaEvents ?? []))
     .toContainEqual({ kind: 'ended', src: `${TV_URL}/page/sounds/freo-score-2000.wav` });
+});
+
+test('joins the browser edition through the relay with the code it shows, and shows its turns', async ({
+  page,
+  context,
+  request,
+}) => {
+  const tv = await context.newPage();
+  await openTv(tv);
+  await send(request, '/clear');
+  const code = tv.locator('.code.ready');
+  // The TV makes its relay room at start; a fresh app server may take a moment to answer.
+  await expect(code).toHaveText(/^[2-9A-HJKMNP-Z]{6}$/, { timeout: 20_000 });
+  const pairingCode = (await code.textContent()) ?? '';
+
+  await seedSavedState(page, {
+    activeGame: gameOf(['Ann', 'Ben'], []),
+    hasCompletedOnboarding: true,
+  });
+  await page.goto('/game');
+  await page.getByRole('button', { name: 'Connect external display' }).click();
+  await page.getByRole('radio', { name: 'Server' }).click();
+  await page.getByLabel('Server display pairing code').fill(pairingCode);
+  await page.getByRole('button', { name: 'Pair display' }).click();
+  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+
+  await expect(tv.locator('body')).toHaveAttribute('data-mode', 'live');
+  await expect(tv.getByRole('heading', { name: 'Ann is up' })).toBeVisible();
+  await page.getByLabel('Score for Ann', { exact: true }).fill('350');
+  await page.getByRole('button', { name: 'Take', exact: true }).click();
+  await expect(tv.getByRole('heading', { name: 'Ben is up' })).toBeVisible();
+  await expect(tv.getByRole('listitem').nth(0)).toContainText('350');
 });
