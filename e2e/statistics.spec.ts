@@ -124,6 +124,16 @@ test.describe('player statistics', () => {
     // The combined card keeps Dan's name and offers no rename or removal.
     await expect(button(page, 'Edit Dan')).toHaveCount(0);
     await expect(button(page, 'Remove Dan')).toHaveCount(0);
+    const [combined] = getPlayerStatistics(GAMES, {
+      playerProfiles: PROFILES,
+      playerProfileAliases: { profile_cat: 'profile_dan', profile_dan: 'profile_dan' },
+      linkedPlayerNames: { profile_dan: 'Dan' },
+    }).filter((row) => row.key === 'profile_dan');
+    expect(combined.gamesPlayed).toBe(4);
+    await expect(button(page, `${combined.dorvos} Dorvos for Dan`)).toBeVisible();
+    await button(page, `${combined.dorvos} Dorvos for Dan`).click();
+    await expect(page.getByText(`${combined.dorvos} across 4 games`)).toBeVisible();
+    await button(page, 'OK').click();
 
     await page.reload();
     await expect(page.getByText('5 finished games across 4 players.')).toBeVisible();
