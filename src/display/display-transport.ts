@@ -3,6 +3,7 @@
 // no User-Agent of their own, their own short time-out, and never a redirect (a Bearer key must
 // not travel on to another address).
 import { isControllerKey, isPairingCode, normalizeServerCode } from './display-addresses';
+import { PRESENCE_PAYLOAD } from './display-payloads';
 import { createRelayEvent, type RelayEventPath } from './relay-event';
 
 export const DISPLAY_REQUEST_TIMEOUT_MS = 3500;
@@ -281,7 +282,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
       const response = await send(`${origin}/presence`, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ protocolVersion: MIN_DISPLAY_PROTOCOL_VERSION }),
+        body: JSON.stringify(PRESENCE_PAYLOAD),
         signal,
       });
       discard(response);
@@ -291,9 +292,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
       const response = await send(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
         method: 'POST',
         headers: { 'Content-Type': JSON_TYPE, Authorization: bearer(session.controllerKey) },
-        body: JSON.stringify(
-          createRelayEvent('/presence', { protocolVersion: MIN_DISPLAY_PROTOCOL_VERSION }),
-        ),
+        body: JSON.stringify(createRelayEvent('/presence', PRESENCE_PAYLOAD)),
         signal,
       });
       discard(response);

@@ -229,6 +229,21 @@ describe('connectLocal', () => {
     ]);
   });
 
+  it('reconnects a display that dropped: live again, the settings saved anew', async () => {
+    const { core, state, status, writes, sent } = setup({ enabled: true, address: TV });
+    state.failEvents = true;
+    await settle();
+    expect(status()).toEqual(['error', DISPLAY_MESSAGES.localSendFailed]);
+    state.failEvents = false;
+    await expect(core.connectLocal(TV)).resolves.toBe(true);
+    expect(status()).toEqual(['connected', DISPLAY_MESSAGES.localLive]);
+    expect(writes).toEqual([`address ${TV}`, 'mode local', 'enabled true']);
+    // The connect's send stands for the pending retry: nothing more goes out.
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(sent.map((event) => event.path)).toEqual(['/scoreboard']);
+  });
+
   it('forgets a stored local pairing for a TV that answers 2', async () => {
     const { core, requests, state } = setup();
     state.health = 2;
