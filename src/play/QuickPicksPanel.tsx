@@ -75,12 +75,12 @@ export function QuickPicksPanel({
   const shown = isExpanded ? quickPicks : quickPicks.slice(0, QUICK_PLAYER_PICK_COUNT);
   const hidden = quickPicks.length - QUICK_PLAYER_PICK_COUNT;
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} {...KEEP_FIELD_FOCUS}>
       <View style={styles.header}>
         <Text style={styles.label}>QUICK PICKS</Text>
         <Text style={styles.hint}>Tap to add or remove</Text>
       </View>
-      <View style={styles.chips} {...KEEP_FIELD_FOCUS}>
+      <View style={styles.chips}>
         {shown.map((entry) => {
           const selected = pickedNames.has(normalizePlayerName(entry.name));
           return (

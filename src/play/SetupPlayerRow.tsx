@@ -13,13 +13,18 @@ import { MAX_PLAYER_NAME_LENGTH } from '@/game/game-model';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TextField } from '@/ui/TextField';
 
+import { KEEP_FIELD_FOCUS } from './keep-field-focus';
 import type { PlayerSetupRow } from './setup-rows';
 
 const BADGE_SIZE = 32;
 const CONTROL_SIZE = 44;
+// Room for a name of a few letters; past it, at large interface sizes, the row's buttons move to a
+// line of their own rather than squeeze the field.
+const NAME_FIELD_MIN_WIDTH = 120;
 
 const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => ({
-  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginLeft: 'auto' },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
@@ -35,7 +40,7 @@ const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => (
   firstBadgeText: { color: palette.accentInk },
   input: {
     flex: 1,
-    minWidth: 0,
+    minWidth: NAME_FIELD_MIN_WIDTH,
     minHeight: 52,
     backgroundColor: palette.surface,
     fontSize: fontSize.lead,
@@ -151,27 +156,29 @@ export function SetupPlayerRow({
           returnKeyType={isLast ? 'done' : 'next'}
           submitBehavior={isLast ? 'blurAndSubmit' : 'submit'}
         />
-        <RowButton
-          glyph="↑"
-          label={`Move ${name} earlier`}
-          disabled={isFirst}
-          onPress={() => onMove(-1)}
-          textStyle={styles.controlText}
-        />
-        <RowButton
-          glyph="↓"
-          label={`Move ${name} later`}
-          disabled={isLast}
-          onPress={() => onMove(1)}
-          textStyle={styles.controlText}
-        />
-        <RowButton
-          glyph="×"
-          label={`Remove ${name}`}
-          disabled={!canRemove}
-          onPress={onRemove}
-          textStyle={styles.removeText}
-        />
+        <View style={styles.controls} {...KEEP_FIELD_FOCUS}>
+          <RowButton
+            glyph="↑"
+            label={`Move ${name} earlier`}
+            disabled={isFirst}
+            onPress={() => onMove(-1)}
+            textStyle={styles.controlText}
+          />
+          <RowButton
+            glyph="↓"
+            label={`Move ${name} later`}
+            disabled={isLast}
+            onPress={() => onMove(1)}
+            textStyle={styles.controlText}
+          />
+          <RowButton
+            glyph="×"
+            label={`Remove ${name}`}
+            disabled={!canRemove}
+            onPress={onRemove}
+            textStyle={styles.removeText}
+          />
+        </View>
       </View>
       {matches}
     </View>

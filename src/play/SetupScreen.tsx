@@ -26,6 +26,7 @@ import { useTheme } from '@/ui/ThemeProvider';
 import { TopBar } from '@/ui/TopBar';
 import { GAME_ROUTE, HOME_ROUTE } from '@/ui/routes';
 
+import { KEEP_FIELD_FOCUS } from './keep-field-focus';
 import { PlayerNameMatches } from './PlayerNameMatches';
 import { QuickPicksPanel } from './QuickPicksPanel';
 import { SetupPlayerRow } from './SetupPlayerRow';
@@ -271,17 +272,19 @@ export function SetupScreen(): JSX.Element {
       onScroll={onScroll}
       onScrollLayout={measureFocusedRow}
     >
-      <TopBar
-        title={replayGame ? 'Edit players' : 'New game'}
-        onBack={goBack}
-        right={
-          <HelpButton
-            accessibilityLabel="Player order help"
-            title="Who goes first?"
-            message="The winner of the previous game goes first. For the first game of the day, whoever volunteers to keep score goes first. Add everyone else clockwise."
-          />
-        }
-      />
+      <View {...KEEP_FIELD_FOCUS}>
+        <TopBar
+          title={replayGame ? 'Edit players' : 'New game'}
+          onBack={goBack}
+          right={
+            <HelpButton
+              accessibilityLabel="Player order help"
+              title="Who goes first?"
+              message="The winner of the previous game goes first. For the first game of the day, whoever volunteers to keep score goes first. Add everyone else clockwise."
+            />
+          }
+        />
+      </View>
       {replayGame ? (
         <PageIntro
           title="Who’s playing next?"
@@ -344,7 +347,7 @@ export function SetupScreen(): JSX.Element {
           );
         })}
       </View>
-      <View style={styles.addRow}>
+      <View style={styles.addRow} {...KEEP_FIELD_FOCUS}>
         <InlineButton
           label="＋ Add another player"
           onPress={addRow}
@@ -370,7 +373,9 @@ export function SetupScreen(): JSX.Element {
           players and statistics.
         </Text>
       ) : null}
-      <PrimaryButton label={startLabel} onPress={start} disabled={!canStart || isStarting} />
+      <View {...KEEP_FIELD_FOCUS}>
+        <PrimaryButton label={startLabel} onPress={start} disabled={!canStart || isStarting} />
+      </View>
     </AppScreen>
   );
 }
