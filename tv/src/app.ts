@@ -189,7 +189,7 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
   }
 
   known(page.streamPath, 'GET');
-  app.get(page.streamPath, { onRequest: pageOnly }, (request, reply) => {
+  app.get(page.streamPath, { onRequest: pageOnly, exposeHeadRoute: false }, (request, reply) => {
     reply.hijack();
     const response = reply.raw;
     request.raw.socket.setNoDelay(true);

@@ -168,7 +168,8 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
           room = await createRoom();
           lastEventId = '';
           failures = 0;
-          log.info(`relay room ${room.code} ready`);
+          // The code is the relay's only credential: it goes on the screen, never into the log.
+          log.info('relay room ready');
           options.onStatus({ state: 'ready', code: room.code });
         } catch (error) {
           if (stopped) break;
@@ -194,9 +195,15 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
       } catch (error) {
         if (stopped) break;
         if (error instanceof RoomLostError) {
-          log.warn(`relay room ${room.code} is gone; making a new one`);
+          log.warn('relay room is gone; making a new one');
           room = undefined;
           options.onStatus({ state: 'connecting' });
+          // A room lost before its stream ever opened says the relay is not well: wait first,
+          // or the client would make rooms as fast as the relay answers.
+          if (openedAt.time === 0) {
+            await sleep(delays[Math.min(failures, delays.length - 1)] ?? 30_000);
+            failures += 1;
+          }
           continue;
         }
         log.warn(`relay stream broke: ${messageOf(error)}`);

@@ -189,6 +189,21 @@ describe('the relay client', () => {
     },
   );
 
+  it('waits between rooms when each new room is gone before its stream opens', async () => {
+    for (let index = 0; index < 50; index += 1) relay.roomReplies.push(room('ABC234'));
+    for (let index = 0; index < 50; index += 1) {
+      relay.streams.push((_request, response) => {
+        response.writeHead(404);
+        response.end();
+      });
+    }
+    startClient();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Delays of 5, 10 and 20 ms leave room for a handful of rooms, not dozens.
+    expect(relay.roomsCreated).toBeGreaterThan(1);
+    expect(relay.roomsCreated).toBeLessThan(8);
+  });
+
   test.each([
     ['a failure status', { status: 503, body: {} }],
     ['a code outside the alphabet', { status: 200, body: { code: 'ABC0I1', displayKey: 'k' } }],
