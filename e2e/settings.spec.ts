@@ -104,6 +104,8 @@ test.describe('settings', () => {
     const y = box.y + box.height / 2;
     const at = (share: number) => box.x + 14 + share * (box.width - 28);
     const percent = page.getByTestId('size-percent');
+    // A finger moving on the slider moves the thumb, never the page.
+    await expect(area).toHaveCSS('touch-action', 'none');
 
     await page.mouse.move(at(0.2), y);
     await page.mouse.down();

@@ -7,6 +7,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { interfaceScalePercentage } from '@/game/setting-domains';
@@ -35,6 +36,8 @@ const MIN_PERCENT = 65;
 const MAX_PERCENT = 150;
 // The browser reports a touch's place within the area in drawn units, a phone in layout units.
 const LOCATION_IS_DRAWN = Platform.OS === 'web';
+// In a browser a finger on the slider must not scroll the page; the responder alone cannot stop it.
+const WEB_TOUCH_STYLE = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
 
 type SizeSliderProps = {
   value: number;
@@ -119,7 +122,7 @@ export function SizeSlider({
       </Pressable>
       <View
         testID="size-slider-area"
-        style={styles.touchArea}
+        style={[styles.touchArea, WEB_TOUCH_STYLE]}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Interface size"
@@ -137,7 +140,11 @@ export function SizeSlider({
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
-        onResponderGrant={onGrant}
+        // Returning true keeps a native scroll view from taking the touch over (Android).
+        onResponderGrant={(event) => {
+          onGrant(event);
+          return true;
+        }}
         onResponderMove={onMove}
         onResponderRelease={onEnd}
         onResponderTerminate={onEnd}
