@@ -212,6 +212,27 @@ describe('linkSettings', () => {
     expect(() => linkSettings(settings, candidates, games, source, target)).toThrow(message);
   });
 
+  it('refuses profiles that played together even after one was reset since', () => {
+    const later = makeGame({
+      completedAt: '2026-04-01T12:00:00.000Z',
+      seats: [
+        { name: 'Ann', profileId: 'p_a', turns: [5000] },
+        { name: 'Cy', profileId: 'p_c', turns: [100] },
+      ],
+    });
+    const history = [later, together];
+    const candidates = getPlayerStatistics(history, {
+      playerProfiles: [
+        { id: 'p_a', name: 'Ann', suggested: false, statisticsResetAt: '2026-03-15T00:00:00.000Z' },
+        { id: 'p_b', name: 'Bo', suggested: false },
+      ],
+    });
+    expect(candidates.find((row) => row.key === 'p_a')?.gamesPlayed).toBe(1);
+    expect(() => linkSettings(emptyState(), candidates, history, 'p_a', 'p_b')).toThrow(
+      'These profiles played together, so they cannot be combined.',
+    );
+  });
+
   it('cuts a target row name from older data to 24 characters', () => {
     const settings = emptyState();
     const candidates = candidatesFor(settings).map((row) =>
