@@ -53,6 +53,7 @@ function boardFrom(path: '/scoreboard' | '/scorecheck', body: unknown): BoardVie
   return {
     kind: scorecheck ? 'scorecheck' : 'scoreboard',
     gameId: text(field(body, 'gameId')),
+    phase: text(field(body, 'phase')),
     phaseLabel: scorecheck
       ? ''
       : text(field(body, 'phaseLabel'), phaseLabelOf(field(body, 'phase'))),

@@ -14,6 +14,8 @@ export type RelayStatus =
 export type BoardView = {
   readonly kind: 'scoreboard' | 'scorecheck';
   readonly gameId: string;
+  /** The game's phase as sent; "complete" once the game is finished. */
+  readonly phase: string;
   /** Scoreboard only; empty for a score check. */
   readonly phaseLabel: string;
   readonly headline: string;

@@ -98,7 +98,8 @@ function overScreen(view: ScreenView): HTMLElement {
   const screen = element('section', 'over');
   screen.append(element('p', 'eyebrow', 'GAME OVER'));
   const board = view.board;
-  if (board !== null && board.kind === 'scoreboard' && board.headline !== '') {
+  // The headline names the loser only once the game is finished.
+  if (board !== null && board.phase === 'complete' && board.headline !== '') {
     screen.append(element('h1', 'headline', board.headline));
   }
   const drink = view.drink;
