@@ -51,17 +51,30 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByText('Make it yours')).toBeVisible();
 }
 
-const themeRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: `${name} theme`, exact: true });
+const themeRow = (page: Page, name: string) => page.getByLabel(`${name} theme`, { exact: true });
+const THEME_NAMES = Object.values(themes).map((theme) => theme.name);
+
+/** Whether a theme row is the chosen one, as the browser is told (checked or selected). */
+async function isChosen(page: Page, name: string): Promise<boolean> {
+  const state = await themeRow(page, name).evaluate(
+    (node) => node.getAttribute('aria-checked') ?? node.getAttribute('aria-selected'),
+  );
+  return state === 'true';
+}
+
+async function expectChosen(page: Page, chosen: string | null): Promise<void> {
+  for (const name of THEME_NAMES) {
+    await expect.poll(() => isChosen(page, name), name).toBe(name === chosen);
+  }
+}
 
 test.describe('settings', () => {
   test('a theme chosen in the settings colours every screen', async ({ page }) => {
     await openSettings(page);
-    await expect(themeRow(page, 'Dorvo (default)')).toHaveAttribute('aria-selected', 'true');
+    await expectChosen(page, 'Dorvo (default)');
     await expect.poll(() => screenBackground(page)).toBe(rgb(themes.dorvo.palette.background));
     await themeRow(page, 'Midnight').click();
-    await expect(themeRow(page, 'Midnight')).toHaveAttribute('aria-selected', 'true');
-    await expect(themeRow(page, 'Dorvo (default)')).toHaveAttribute('aria-selected', 'false');
+    await expectChosen(page, 'Midnight');
     const midnight = rgb(themes.midnight.palette.background);
     await expect.poll(() => screenBackground(page)).toBe(midnight);
 
@@ -87,9 +100,9 @@ test.describe('settings', () => {
     await expect(follow).toBeChecked();
     await expect(page.getByText('Following your phone: Daylight is active.')).toBeVisible();
     await expect.poll(() => screenBackground(page)).toBe(rgb(themes.daylight.palette.background));
-    await expect(page.locator('[aria-selected="true"]')).toHaveCount(0);
+    await expectChosen(page, null);
     await follow.click();
-    await expect(themeRow(page, 'Dorvo (default)')).toHaveAttribute('aria-selected', 'true');
+    await expectChosen(page, 'Dorvo (default)');
     await expect.poll(() => screenBackground(page)).toBe(rgb(themes.dorvo.palette.background));
   });
 
