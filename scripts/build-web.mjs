@@ -49,6 +49,15 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   }
+  // Icons, manifest and the compressed copies the app server sends (server/src/finish-web-build.ts).
+  const finished = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'src', 'finish-web-build.ts')],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (finished.status !== 0) {
+    throw new Error(`Finishing the web build failed (exit ${finished.status ?? finished.signal}).`);
+  }
   // Dated from the start: a source saved while the bundler ran makes the next run build again.
   utimesSync(BUILT_PAGE, startedAt, startedAt);
 }

@@ -69,6 +69,23 @@ export function isAppRoutePath(pathname: string): boolean {
   return !lastSegment.includes('.');
 }
 
+// A file whose name carries its content's hash never changes; everything else (the page, the icons,
+// the manifest) is checked with the server on each use, so a new build is seen at once.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+/** The Cache-Control of a file of the build, by its path inside the build. */
+export function cacheControlFor(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  const isHashed =
+    file.startsWith('_expo/static/') || (file.startsWith('assets/') && HASHED_NAME.test(file));
+  return isHashed ? IMMUTABLE : REVALIDATE;
+}
+
 function pathnameOf(url: string): string {
   try {
     return new URL(url, 'http://localhost').pathname;
@@ -177,7 +194,18 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'internal' });
   });
 
-  await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: true });
+  const root = path.resolve(webRoot);
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    // The build step writes .br and .gz beside each file worth compressing; a client that takes
+    // neither gets the file as it is.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('Cache-Control', cacheControlFor(path.relative(root, filePath)));
+    },
+  });
 
   const api = async (scope: FastifyInstance): Promise<void> => {
     await keyRoutes(scope, context);
