@@ -292,6 +292,22 @@ describe('createRecordsSync: runs', () => {
     expect(Object.keys(stored.writes)).toEqual(['game_1', 'game_2']);
     expect(sync.getSnapshot().settings).toEqual(stored);
   });
+  it('saves nothing of a run cancelled while its save waited behind a link', async () => {
+    const fake = fakePlatform();
+    const games = [game('game_1', 'p_a', 'p_b'), game('game_2', 'p_c', 'p_d')];
+    const sync = await started(fake, games);
+    const linkWrite = fake.holdNextWrite();
+    const linking = sync.linkProfiles('p_c', 'p_a', getPlayerStatistics(games));
+    await flush();
+    const running = sync.refresh();
+    await flush();
+    sync.leaveForeground();
+    linkWrite.resolve();
+    await Promise.all([linking, running]);
+    expect(fake.stored().aliases).toEqual({ p_c: 'p_a', p_a: 'p_a' });
+    expect(fake.stored().writes).toEqual({});
+    expect(sync.getSnapshot().status).toBe(SYNC_STATUSES.updating);
+  });
 });
 
 describe('createRecordsSync: linkProfiles', () => {

@@ -167,19 +167,18 @@ export function createRecordsSync(platform: RecordsSyncPlatform): RecordsSync {
       const result = await syncRecordCandidates(
         snapshot.settings.writes,
         games,
+        // Asked again when its turn comes: a save queued behind a link's may start after cancelling.
         async (writes: RecordWrites) => {
           if (isCancelled()) return;
-          await saveChange((current) => ({ ...current, writes }));
+          await saveChange((current) => (isCancelled() ? null : { ...current, writes }));
         },
         platform.request,
         isCancelled,
       );
       if (isCancelled()) return;
-      await saveChange((current) => ({
-        ...current,
-        writes: result.writes,
-        records: result.records,
-      }));
+      await saveChange((current) =>
+        isCancelled() ? null : { ...current, writes: result.writes, records: result.records },
+      );
       if (!isCancelled()) publish({ status: getFinishedRunStatus(result) });
     } catch (error) {
       if (!isCancelled()) publish({ status: getFailedRunStatus(error) });
