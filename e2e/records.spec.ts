@@ -60,7 +60,7 @@ test.describe('shared records', () => {
     await expect(
       page.locator('[aria-live="polite"]', { hasText: 'Records up to date' }),
     ).toHaveCount(1);
-    await expect(button(page, 'All time')).toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, 'All time')).toHaveAttribute('aria-pressed', 'true');
     await expect(card(page, 'Highest final score')).toContainText('104,999 points');
     await expect(card(page, 'Highest final score')).toContainText('Ann');
     await expect(card(page, 'Highest single turn')).toContainText('100,000 points');
@@ -69,7 +69,7 @@ test.describe('shared records', () => {
     // The second board is named by the records' year.
     const year = page.getByRole('button', { name: /^\d{4}$/ });
     await year.click();
-    await expect(year).toHaveAttribute('aria-selected', 'true');
+    await expect(year).toHaveAttribute('aria-pressed', 'true');
     await expect(card(page, 'Highest final score')).toContainText('104,999 points');
 
     await button(page, 'Go back').click();

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { createGame, recordTiebreakScore, recordTurn, type Game } from '@/game/game-model';
@@ -36,6 +37,16 @@ const GAMES: Game[] = [
   finished(['Ann', 'Cat'], [4000, 1000, 1100, 0]),
 ];
 
+/** Serious and critical axe findings on what the page shows now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The names of the cards shown, top to bottom. */
@@ -65,7 +76,7 @@ test.describe('player statistics', () => {
     expect(SORT_CHIPS.map((chip) => chip.key)).toEqual([...STATISTICS_SORT_KEYS]);
     for (const chip of SORT_CHIPS) {
       await button(page, chip.label).click();
-      await expect(button(page, chip.label)).toHaveAttribute('aria-selected', 'true');
+      await expect(button(page, chip.label)).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByText(`✓ ${chip.label}`, { exact: true })).toBeVisible();
       const expected = getPlayerStatistics(GAMES, { playerProfiles: PROFILES, sortBy: chip.key });
       await expect.poll(() => cardNames(page)).toEqual(expected.map((row) => row.name));
@@ -169,5 +180,11 @@ test.describe('player statistics', () => {
     await page.reload();
     await expect(button(page, 'Edit Old')).toBeVisible();
     await expect(page.getByText('2 finished games across 4 players.')).toBeVisible();
+  });
+
+  test('the player cards pass an axe audit', async ({ page }) => {
+    await openStatistics(page);
+    await expect(button(page, 'Edit Ann')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
   });
 });

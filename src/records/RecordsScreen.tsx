@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
-import { pressLooks } from '@/ui/press-looks';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { HISTORY_ROUTE } from '@/ui/routes';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 
+import { ChoiceButton } from './ChoiceButton';
 import { useGameSync } from './GameSyncProvider';
 import {
   getPeriodLabel,
@@ -70,29 +70,18 @@ export function RecordsScreen(): React.JSX.Element {
         description="Record holders across RovizEzaz. Five 1s finishes are excluded. Game history and player statistics stay on your own device."
       />
       <View style={styles.periods}>
-        {RECORD_PERIODS.map((option) => {
-          const selected = option === period;
-          const label = getPeriodLabel(option, records);
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setPeriod(option)}
-              style={({ pressed }) => [
-                styles.period,
-                selected && styles.periodSelected,
-                pressed && pressLooks.pressed,
-              ]}
-            >
-              <Text style={[styles.periodLabel, selected && styles.periodLabelSelected]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {RECORD_PERIODS.map((option) => (
+          <ChoiceButton
+            key={option}
+            label={getPeriodLabel(option, records)}
+            selected={option === period}
+            onPress={() => setPeriod(option)}
+            style={styles.period}
+            selectedStyle={styles.periodSelected}
+            labelStyle={styles.periodLabel}
+            selectedLabelStyle={styles.periodLabelSelected}
+          />
+        ))}
       </View>
       {RECORD_KINDS.map((kind) => {
         const card = getRecordCard(records, period, kind);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
@@ -8,12 +8,12 @@ import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { HelpButton } from '@/ui/HelpButton';
 import { PageIntro } from '@/ui/PageIntro';
-import { pressLooks } from '@/ui/press-looks';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { HISTORY_ROUTE } from '@/ui/routes';
 import { createThemedStyles } from '@/ui/themed-styles';
 import { TopBar } from '@/ui/TopBar';
 
+import { ChoiceButton } from './ChoiceButton';
 import { DataScopeControl } from './DataScopeControl';
 import { useGameSync } from './GameSyncProvider';
 import { LinkPlayerModal } from './LinkPlayerModal';
@@ -140,28 +140,19 @@ export function StatisticsScreen(): React.JSX.Element {
           <Card style={styles.sortCard}>
             <Text style={styles.sortHeading}>SORT PLAYERS BY</Text>
             <View style={styles.chips}>
-              {SORT_CHIPS.map((chip) => {
-                const selected = chip.key === sortKey;
-                return (
-                  <Pressable
-                    key={chip.key}
-                    accessibilityRole="button"
-                    accessibilityLabel={chip.label}
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
-                    onPress={() => setSortKey(chip.key)}
-                    style={({ pressed }) => [
-                      styles.chip,
-                      selected && styles.chipSelected,
-                      pressed && pressLooks.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
-                      {selected ? `✓ ${chip.label}` : chip.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              {SORT_CHIPS.map((chip) => (
+                <ChoiceButton
+                  key={chip.key}
+                  label={chip.label}
+                  text={chip.key === sortKey ? `✓ ${chip.label}` : chip.label}
+                  selected={chip.key === sortKey}
+                  onPress={() => setSortKey(chip.key)}
+                  style={styles.chip}
+                  selectedStyle={styles.chipSelected}
+                  labelStyle={styles.chipLabel}
+                  selectedLabelStyle={styles.chipLabelSelected}
+                />
+              ))}
             </View>
           </Card>
           {rows.slice(0, shownCount).map((row) => {
