@@ -6,6 +6,7 @@ import { InlineButton } from '@/ui/InlineButton';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { pressLooks } from '@/ui/press-looks';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { selectionSemantics } from '@/ui/selection-semantics';
 import { TextField } from '@/ui/TextField';
 import { createThemedStyles } from '@/ui/themed-styles';
 
@@ -341,7 +342,12 @@ function ExternalDisplayDialog({
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: chosen, disabled: !soundEffectsEnabled }}
-                aria-selected={chosen}
+                {...selectionSemantics(
+                  'radio',
+                  chosen,
+                  () => onSoundEffectsOutputChange(output),
+                  !soundEffectsEnabled,
+                )}
                 aria-disabled={!soundEffectsEnabled}
                 disabled={!soundEffectsEnabled}
                 onPress={() => onSoundEffectsOutputChange(output)}

@@ -1,5 +1,5 @@
 import { useState, type JSX } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AppScreen } from '@/ui/AppScreen';
 import { DiceLogo } from '@/ui/DiceLogo';
@@ -111,6 +111,8 @@ export function FirstUseIntroduction({ onFinish }: FirstUseIntroductionProps): J
       <View
         style={styles.dots}
         accessible
+        // The browser names only an element with a role; the row of dots is a small picture.
+        role={Platform.OS === 'web' ? 'img' : undefined}
         accessibilityLabel={`Introduction step ${pageIndex + 1} of ${pageCount}`}
       >
         {INTRODUCTION_PAGES.map((item, index) => (

@@ -13,6 +13,7 @@ import { activateKeepAwake, deactivateKeepAwake } from '@/platform/keep-awake';
 import { AppUpdateNotice } from '@/settings/AppUpdateNotice';
 import { AppScreen } from '@/ui/AppScreen';
 import { InlineButton } from '@/ui/InlineButton';
+import { selectionSemantics } from '@/ui/selection-semantics';
 import { TopBar } from '@/ui/TopBar';
 import { HOME_ROUTE } from '@/ui/routes';
 
@@ -216,6 +217,8 @@ function PlayView({
     ]);
   };
 
+  const toggleSounds = () => store.setSoundEffectsEnabled(!soundEffectsEnabled);
+
   const displayLabel = !display.enabled
     ? 'Connect external display'
     : display.status === 'connected'
@@ -235,7 +238,8 @@ function PlayView({
             accessibilityLabel={
               soundEffectsEnabled ? 'Turn sound effects off' : 'Turn sound effects on'
             }
-            onPress={() => store.setSoundEffectsEnabled(!soundEffectsEnabled)}
+            {...selectionSemantics('switch', soundEffectsEnabled, toggleSounds)}
+            onPress={toggleSounds}
             style={({ pressed }) => [
               styles.soundIconButton,
               soundEffectsEnabled && styles.soundIconButtonActive,

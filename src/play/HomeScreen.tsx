@@ -9,6 +9,7 @@ import { AppScreen } from '@/ui/AppScreen';
 import { DiceLogo } from '@/ui/DiceLogo';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
+import { LabelledText } from '@/ui/LabelledText';
 import { APP_DISPLAY_VERSION } from '@/ui/version';
 import { WebsiteBackButton } from '@/ui/WebsiteBackButton';
 import {
@@ -190,9 +191,9 @@ function HomePage(): JSX.Element {
           </Pressable>
         ))}
       </View>
-      <Text style={styles.version} accessibilityLabel={`RovizEzaz version ${APP_DISPLAY_VERSION}`}>
+      <LabelledText style={styles.version} label={`RovizEzaz version ${APP_DISPLAY_VERSION}`}>
         {`Version ${APP_DISPLAY_VERSION}`}
-      </Text>
+      </LabelledText>
     </AppScreen>
   );
 }

@@ -7,6 +7,7 @@ import {
   type PlayerDirectoryEntry,
 } from '@/game/player-profiles';
 import { InlineButton } from '@/ui/InlineButton';
+import { selectionSemantics } from '@/ui/selection-semantics';
 import { createThemedStyles } from '@/ui/themed-styles';
 
 import { KEEP_FIELD_FOCUS } from './keep-field-focus';
@@ -88,6 +89,8 @@ export function QuickPicksPanel({
               key={entry.id}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              // A chip adds or removes its player: a checkbox in the browser.
+              {...selectionSemantics('checkbox', selected, () => onPick(entry))}
               onPress={() => onPick(entry)}
               style={({ pressed }) => [
                 styles.chip,

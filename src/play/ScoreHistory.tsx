@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { getPlayer, type Game } from '@/game/game-model';
 import { getScoreHistoryRounds } from '@/game/score-checks';
 import { Card } from '@/ui/Card';
+import { useAccessibilityHint } from '@/ui/useAccessibilityHint';
 
 import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
@@ -135,6 +136,7 @@ function HistoryRow({
   onPress,
 }: HistoryRowProps): React.JSX.Element {
   const styles = useGameStyles();
+  const hint = useAccessibilityHint(EDIT_HINT);
   const content = (
     <>
       <View style={styles.scoreHistoryNameWrap}>
@@ -154,11 +156,12 @@ function HistoryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint={EDIT_HINT}
+      {...hint.props}
       onPress={onPress}
       style={({ pressed }) => [...rowStyle, pressed && styles.scoreHistoryRowPressed]}
     >
       {content}
+      {hint.element}
     </Pressable>
   );
 }

@@ -32,6 +32,9 @@ const LOCATION_IS_DRAWN = Platform.OS === 'web';
 
 const INCREASE_LABEL = `Increase score by ${SCORE_SLIDER_STEP}`;
 const DECREASE_LABEL = `Decrease score by ${SCORE_SLIDER_STEP}`;
+// The browser's slider keys for the two actions.
+const INCREASE_KEYS: ReadonlySet<string> = new Set(['ArrowRight', 'ArrowUp']);
+const DECREASE_KEYS: ReadonlySet<string> = new Set(['ArrowLeft', 'ArrowDown']);
 const ACCESSIBILITY_ACTIONS = [
   { name: 'increment', label: INCREASE_LABEL },
   { name: 'decrement', label: DECREASE_LABEL },
@@ -99,6 +102,27 @@ export function ScoreSlider({ value, onChange }: ScoreSliderProps): React.JSX.El
     if (event.nativeEvent.actionName === 'decrement') step(-SCORE_SLIDER_STEP);
   };
 
+  // react-native-web passes neither `accessibilityValue` nor the actions on to the page.
+  const webSlider =
+    Platform.OS === 'web'
+      ? {
+          'aria-valuemin': SCORE_SLIDER_MIN,
+          'aria-valuemax': SCORE_SLIDER_MAX,
+          'aria-valuenow': shown,
+          tabIndex: 0 as const,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const delta = INCREASE_KEYS.has(event.key)
+              ? SCORE_SLIDER_STEP
+              : DECREASE_KEYS.has(event.key)
+                ? -SCORE_SLIDER_STEP
+                : 0;
+            if (delta === 0) return;
+            event.preventDefault();
+            step(delta);
+          },
+        }
+      : null;
+
   const share = shown / SCORE_SLIDER_MAX;
   const atMin = shown <= SCORE_SLIDER_MIN;
   const atMax = shown >= SCORE_SLIDER_MAX;
@@ -118,6 +142,7 @@ export function ScoreSlider({ value, onChange }: ScoreSliderProps): React.JSX.El
         accessibilityValue={{ min: SCORE_SLIDER_MIN, max: SCORE_SLIDER_MAX, now: shown }}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
+        {...webSlider}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}

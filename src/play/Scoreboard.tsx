@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Game } from '@/game/game-model';
+import { useAccessibilityHint } from '@/ui/useAccessibilityHint';
 
 import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
@@ -20,11 +21,12 @@ function PlayerRow({ row, onPlayerPress }: RowProps): React.JSX.Element {
   const styles = useGameStyles();
   const total = formatScore(row.total);
   const mark = row.isHighest ? styles.highestText : row.isLowest ? styles.lowestText : null;
+  const hint = useAccessibilityHint('Shows every score recorded for this player');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${row.seat}. ${row.name}, ${total} points`}
-      accessibilityHint="Shows every score recorded for this player"
+      {...hint.props}
       onPress={() => onPlayerPress(row.playerId)}
       style={({ pressed }) => [
         styles.playerScore,
@@ -54,6 +56,7 @@ function PlayerRow({ row, onPlayerPress }: RowProps): React.JSX.Element {
       <Text style={[styles.totalScore, row.isCurrent && styles.totalScoreActive, mark]}>
         {total}
       </Text>
+      {hint.element}
     </Pressable>
   );
 }

@@ -10,6 +10,7 @@ import { vibrateSelection } from '@/platform/haptics';
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { PageIntro } from '@/ui/PageIntro';
+import { selectionSemantics } from '@/ui/selection-semantics';
 import { themeOrder, themes } from '@/ui/themes';
 import { useTheme } from '@/ui/ThemeProvider';
 import { HOME_ROUTE } from '@/ui/routes';
@@ -202,7 +203,7 @@ function ThemeRow({ id, selected, onPress, styles }: ThemeRowProps): React.JSX.E
       accessibilityRole="button"
       accessibilityLabel={`${theme.name} theme`}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectionSemantics('radio', selected, onPress)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.themeRow,

@@ -1,4 +1,13 @@
-import { useCallback, useMemo, useState, type JSX, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -19,6 +28,7 @@ import {
 } from './scaled-frame';
 import { createThemedStyles } from './themed-styles';
 import { useTheme } from './ThemeProvider';
+import { useHeadingFocus } from './useHeadingFocus';
 
 const BAND_HEIGHT = 3;
 const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -62,6 +72,8 @@ export function AppScreen({
 }: AppScreenProps): JSX.Element {
   const { decorativeBands } = useTheme();
   const styles = useStyles();
+  const contentRef = useRef<View>(null);
+  useHeadingFocus(contentRef);
   return (
     <SafeAreaView style={styles.safeArea} edges={SAFE_EDGES}>
       {decorativeBands ? (
@@ -87,6 +99,7 @@ export function AppScreen({
             onLayout={onScrollLayout}
           >
             <ScaledScrollableContent
+              contentRef={contentRef}
               interfaceScaleOverride={interfaceScaleOverride}
               contentStyle={contentStyle}
             >
@@ -95,6 +108,7 @@ export function AppScreen({
           </ScrollView>
         ) : (
           <ScaledStaticContent
+            contentRef={contentRef}
             interfaceScaleOverride={interfaceScaleOverride}
             contentStyle={contentStyle}
           >
@@ -108,12 +122,14 @@ export function AppScreen({
 
 type ScaledContentProps = {
   children: ReactNode;
+  contentRef: RefObject<View | null>;
   contentStyle?: StyleProp<ViewStyle>;
   interfaceScaleOverride?: number;
 };
 
 function ScaledScrollableContent({
   children,
+  contentRef,
   contentStyle,
   interfaceScaleOverride,
 }: ScaledContentProps): JSX.Element {
@@ -131,6 +147,7 @@ function ScaledScrollableContent({
   return (
     <View testID="app-screen-frame" style={[styles.frame, heightStyle]}>
       <View
+        ref={contentRef}
         testID="app-screen-content"
         style={[styles.content, scaleStyle, contentStyle]}
         onLayout={onContentLayout}
@@ -143,6 +160,7 @@ function ScaledScrollableContent({
 
 function ScaledStaticContent({
   children,
+  contentRef,
   contentStyle,
   interfaceScaleOverride,
 }: ScaledContentProps): JSX.Element {
@@ -153,6 +171,7 @@ function ScaledStaticContent({
   return (
     <View testID="app-screen-frame" style={styles.staticFrame}>
       <View
+        ref={contentRef}
         testID="app-screen-content"
         style={[styles.content, styles.staticContent, scaleStyle, contentStyle]}
       >

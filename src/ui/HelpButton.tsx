@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 
 import { pressLooks } from './press-looks';
+import { useAccessibilityHint } from './useAccessibilityHint';
 import { createThemedStyles } from './themed-styles';
 
 const TARGET = 44;
@@ -36,17 +37,19 @@ export function HelpButton({
   accessibilityLabel = 'Help',
 }: HelpButtonProps): JSX.Element {
   const styles = useStyles();
+  const hint = useAccessibilityHint('Shows a short explanation');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityHint="Shows a short explanation"
+      {...hint.props}
       onPress={() => showAlert(title, message, [{ text: 'Got it' }])}
       style={({ pressed }) => [styles.target, pressed && pressLooks.pressed]}
     >
       <View style={styles.badge} aria-hidden>
         <Text style={styles.mark}>?</Text>
       </View>
+      {hint.element}
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
-import { Modal, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, Platform, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogBackdropLook, dialogCardLook } from './dialog-looks';
 import { createThemedStyles } from './themed-styles';
 import { DIALOG_BACKDROP_COLOR } from './themes';
 import { useBrowserBack } from './useBrowserBack';
+import { useModalIsolation } from './useModalIsolation';
 
 const DIALOG_MAX_WIDTH = 520;
 
@@ -61,12 +62,16 @@ export function ModalDialog({
   const styles = useStyles();
   // The browser's Back is its system back action; an alert, like the phone's, waits for a button.
   useBrowserBack(onClose, busy, role !== 'alert');
+  const cardRef = useRef<View>(null);
+  useModalIsolation(cardRef);
   const card = (
     <View
+      ref={cardRef}
       style={[styles.card, cardStyle]}
       accessibilityRole={role === 'alert' ? 'alert' : undefined}
       accessibilityViewIsModal
-      aria-modal
+      // In the browser the modal's own role="dialog" element carries it; a plain card may not.
+      aria-modal={Platform.OS === 'web' ? undefined : true}
     >
       {children}
     </View>

@@ -10,6 +10,7 @@ import { AlertHost } from './AlertHost';
 import { chooseThemeId } from './theme-choice';
 import { TabLockGate } from './TabLockGate';
 import { ThemeProvider, useTheme } from './ThemeProvider';
+import { usePageTitle } from './usePageTitle';
 
 /**
  * The store is outermost because the records sync reads it. The tab gate is around both: a browser
@@ -43,6 +44,7 @@ export function ThemedApp(): React.JSX.Element {
 
 export function AppNavigator(): React.JSX.Element {
   useDisplayPresence();
+  usePageTitle();
   const { statusBarStyle, palette } = useTheme();
   return (
     <>

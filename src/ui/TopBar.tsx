@@ -61,7 +61,7 @@ export function TopBar({ title, onBack, leftAccessory, right }: TopBarProps): JS
         ) : null}
         {leftAccessory}
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
       <View style={styles.right}>{right}</View>

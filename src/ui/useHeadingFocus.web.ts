@@ -1,0 +1,46 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+// A screen's old controls leave the page a few frames after the new screen is drawn.
+const WATCH_FRAMES = 30;
+
+function isFocusLost(): boolean {
+  const active = document.activeElement;
+  return (
+    active === null ||
+    active === document.body ||
+    !(active instanceof HTMLElement) ||
+    !active.isConnected ||
+    !active.checkVisibility()
+  );
+}
+
+/**
+ * When a screen appears (a route change, or the game's result view after a take) and the focus
+ * falls to the page body because the control that had it is gone, the focus moves to the new
+ * screen's first heading, so keyboard and screen-reader users start on the new screen.
+ */
+export function useHeadingFocus(screen: RefObject<View | null>): void {
+  useEffect(() => {
+    let frame = 0;
+    let request = 0;
+    const watch = (): void => {
+      const root = screen.current as unknown as HTMLElement | null;
+      const heading = root?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+      if (heading && heading.checkVisibility() && isFocusLost()) {
+        heading.tabIndex = -1;
+        // A heading is not a control: no focus ring on it.
+        heading.style.outline = 'none';
+        heading.focus({ preventScroll: true });
+        return;
+      }
+      // A control of the new screen or of a dialog took the focus itself: leave it there.
+      const active = document.activeElement;
+      if (active && (root?.contains(active) || active.closest('[aria-modal="true"]'))) return;
+      frame += 1;
+      if (frame < WATCH_FRAMES) request = requestAnimationFrame(watch);
+    };
+    request = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(request);
+  }, [screen]);
+}
