@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
@@ -59,6 +60,8 @@ function renderStatistics(
   return render(<StatisticsScreen />);
 }
 
+/** The system back action on the open dialog. */
+const systemBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const cardNames = () =>
   screen
@@ -238,7 +241,7 @@ describe('RenamePlayerModal on the statistics screen', () => {
     expect(screen.queryByText('Edit player name')).toBeNull();
   });
 
-  it('saves with the done key and closes on "Cancel" without saving', () => {
+  it('saves with the done key; "Cancel" and the system back action close without saving', () => {
     let field = openRename();
     fireEvent.changeText(field, 'Anna');
     fireEvent(field, 'submitEditing');
@@ -249,7 +252,16 @@ describe('RenamePlayerModal on the statistics screen', () => {
     fireEvent.press(button('Cancel'));
     expect(mockStore.renamePlayerStatistics).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Edit player name')).toBeNull();
+    fireEvent.changeText(openRenameAgain(), 'Bob');
+    systemBack();
+    expect(screen.queryByText('Edit player name')).toBeNull();
+    expect(mockStore.renamePlayerStatistics).toHaveBeenCalledTimes(1);
   });
+
+  function openRenameAgain() {
+    fireEvent.press(button('Edit Bo'));
+    return screen.getByLabelText('Player name');
+  }
 });
 
 describe('LinkPlayerModal on the statistics screen', () => {
@@ -280,6 +292,8 @@ describe('LinkPlayerModal on the statistics screen', () => {
     expect(linkProfiles).toHaveBeenCalledWith(ANA.id, BO.id);
     expect(button('Linking…')).toBeDisabled();
     expect(button('Link with Bo, 1 games')).toBeDisabled();
+    systemBack();
+    expect(screen.getByText('Link Ana')).toBeTruthy();
     await act(async () => finish());
     expect(screen.queryByText('Link Ana')).toBeNull();
   });
@@ -320,10 +334,13 @@ describe('LinkPlayerModal on the statistics screen', () => {
     expect(screen.getByText('Link Ana')).toBeTruthy();
   });
 
-  it('"Cancel" closes without linking', () => {
+  it('"Cancel" and the system back action close without linking', () => {
     const linkProfiles = jest.fn(() => Promise.resolve());
     openLink(linkProfiles);
     fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('Link Ana')).toBeNull();
+    fireEvent.press(button('Link another profile with Ana'));
+    systemBack();
     expect(screen.queryByText('Link Ana')).toBeNull();
     expect(linkProfiles).not.toHaveBeenCalled();
   });
