@@ -8,6 +8,8 @@ import type { Clock } from './rate-limits';
 
 /** Events a room keeps for a TV that reconnects. */
 export const ROOM_EVENT_HISTORY = 200;
+/** ...and at most this much of them, so that 200 events of 64 KiB cannot pile up in every room. */
+export const ROOM_HISTORY_BYTES = 2 * 1024 * 1024;
 /** A room lives while its TV has been connected within this time. */
 export const ROOM_LIFETIME_MS = 24 * 60 * 60 * 1000;
 // Bounds on memory, far above what any table of players needs.
@@ -26,6 +28,7 @@ export class RelayRoom {
   // Keyed by the hash's hex: a lookup on a hash of a random key gives nothing away.
   private readonly controllers = new Set<string>();
   private readonly events: StoredEvent[] = [];
+  private historyBytes = 0;
   private readonly listeners = new Set<RoomListener>();
   private sequence = 0;
   /** When a TV was last connected (or the room made). */
@@ -66,7 +69,14 @@ export class RelayRoom {
       text: `id: ${this.sequence}\nevent: display\ndata: ${data}\n\n`,
     };
     this.events.push(stored);
-    if (this.events.length > ROOM_EVENT_HISTORY) this.events.shift();
+    this.historyBytes += stored.text.length;
+    // The newest event always stays, however large.
+    while (
+      this.events.length > 1 &&
+      (this.events.length > ROOM_EVENT_HISTORY || this.historyBytes > ROOM_HISTORY_BYTES)
+    ) {
+      this.historyBytes -= this.events.shift()?.text.length ?? 0;
+    }
     for (const listener of this.listeners) this.deliver(listener, stored.text);
     return stored.seq;
   }

@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { PAIRING_CODE_ALPHABET } from '@/display/display-addresses';
 
-import { ROOM_EVENT_HISTORY, ROOM_LIFETIME_MS } from '../src/relay-rooms';
+import { ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES, ROOM_LIFETIME_MS } from '../src/relay-rooms';
 import { bearer, startServer, type TestServer } from './api-helpers';
 import { openEventStream, type EventStream } from './sse-client';
 
@@ -118,6 +118,23 @@ describe('the relay rooms', () => {
     const events = await stream.waitForEvents(ROOM_EVENT_HISTORY);
     expect(events[0].id).toBe('6');
     expect(events[events.length - 1].id).toBe(String(ROOM_EVENT_HISTORY + 5));
+  });
+
+  it(`keeps no more than ${ROOM_HISTORY_BYTES / 1024 / 1024} MiB of events`, async () => {
+    const room = await createRoom();
+    const key = await pair(room.code);
+    const body = { protocolVersion: 2, note: 'x'.repeat(60_000) };
+    for (let index = 0; index < 40; index += 1) {
+      expect((await post(room.code, key, { path: '/drink', body })).statusCode).toBe(200);
+    }
+    const stream = await listen(room);
+    const kept = Math.floor(ROOM_HISTORY_BYTES / 60_000);
+    await stream.waitForEvents(kept - 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const events = stream.messages.filter((message) => message.event);
+    expect(events.length).toBeLessThanOrEqual(kept);
+    expect(events.length).toBeGreaterThanOrEqual(kept - 1);
+    expect(events[events.length - 1].id).toBe('40');
   });
 
   it('sends a heartbeat comment to an idle stream', async () => {

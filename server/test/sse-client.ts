@@ -60,7 +60,8 @@ export function openEventStream(
           };
           const timer = setTimeout(() => {
             waiters.delete(check);
-            fail(new Error(`Stream timed out with ${JSON.stringify(messages)}`));
+            const ids = messages.map((message) => message.id ?? message.comment ?? '-');
+            fail(new Error(`Stream timed out after ${JSON.stringify(ids).slice(0, 300)}`));
           }, timeoutMs);
           waiters.add(check);
           check();

@@ -5,12 +5,15 @@ import { isRelayEvent } from '@/display/relay-event';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
 import { bearerKey } from '../credentials';
-import type { RelayRoom } from '../relay-rooms';
+import { ROOM_HISTORY_BYTES, type RelayRoom } from '../relay-rooms';
 
 const ROOMS_PATH = '/v1/display/rooms';
 export const RELAY_PROTOCOL_VERSION = 1;
-/** A TV's stream that holds this much unsent is dropped; the TV resumes from the kept events. */
-const MAX_UNSENT_BYTES = 1024 * 1024;
+/**
+ * A TV's stream that holds this much unsent is dropped; the TV resumes from the kept events. Twice
+ * the kept history, so that a reconnecting TV can always be sent all of it.
+ */
+const MAX_UNSENT_BYTES = 2 * ROOM_HISTORY_BYTES;
 /** Tells the TV how soon to reconnect after a dropped stream. */
 const RECONNECT_MS = 2_000;
 
