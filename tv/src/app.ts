@@ -50,6 +50,10 @@ function parseBody(textValue: string): unknown {
   }
 }
 
+function isJsonType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 function isObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -120,6 +124,11 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
       onRequest: async (request, reply) => {
         const wait = pairLimit.take(request.socket.remoteAddress ?? '');
         if (wait > 0) return refuse(reply.header('Retry-After', String(wait)), 429, 'rate-limited');
+        // A web page may post text/plain anywhere without asking first; a JSON type makes the
+        // browser ask, and this TV never says yes, so no page can pair away the phones' keys.
+        if (!isJsonType(request.headers['content-type'])) {
+          return refuse(reply, 415, 'unsupported-media-type');
+        }
         return undefined;
       },
     },

@@ -152,6 +152,23 @@ describe('POST /pair', () => {
     expect((await post(origin, '/pair', body)).status).toBe(400);
   });
 
+  test.each([
+    ['text/plain, which a web page may post without asking', 'text/plain;charset=UTF-8', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['no type at all', undefined, 415],
+    ['JSON with a charset', 'application/json; charset=utf-8', 200],
+  ])('answers a pairing sent as %s with %s', async (_name, type, status) => {
+    const { origin, dataDir } = await start();
+    const reply = await fetch(`${origin}/pair`, {
+      method: 'POST',
+      headers: type === undefined ? {} : { 'Content-Type': type },
+      body: new TextEncoder().encode('{"protocolVersion":3}'),
+    });
+    expect(reply.status).toBe(status);
+    const keys = openControllerKeys(dataDir);
+    expect(keys.count()).toBe(status === 200 ? 1 : 0);
+  });
+
   it('takes 10 pairings a minute from one address, then answers 429 with Retry-After', async () => {
     const { origin } = await start();
     for (let index = 0; index < PAIR_LIMIT; index += 1) await pair(origin);
