@@ -258,6 +258,12 @@ describe('the relay refuses', () => {
       streams.push(stream);
       expect(stream.status).toBe(status);
     }
+    const head = await server.app.inject({
+      method: 'HEAD',
+      url: `/v1/display/rooms/${room.code}/events`,
+      headers: { ...bearer(room.displayKey), accept: 'text/event-stream' },
+    });
+    expect(head.statusCode).toBe(404);
     const unknown = await openEventStream(`${origin}/v1/display/rooms/222222/events`, {
       ...bearer(room.displayKey),
       accept: 'text/event-stream',

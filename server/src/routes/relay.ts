@@ -85,37 +85,42 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     return { accepted: true };
   });
 
-  app.get<CodeParams>(`${ROOMS_PATH}/:code/events`, async (request, reply) => {
-    const room = findRoom(request.params.code);
-    if (room === undefined) return refuse(reply, 404, 'not-found');
-    const key = bearerKey(request.headers.authorization);
-    if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
-    if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
+  // No HEAD twin: a stream's headers alone would hold a connection open for nothing.
+  app.get<CodeParams>(
+    `${ROOMS_PATH}/:code/events`,
+    { exposeHeadRoute: false },
+    async (request, reply) => {
+      const room = findRoom(request.params.code);
+      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const key = bearerKey(request.headers.authorization);
+      if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
+      if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
 
-    reply.hijack();
-    const response = reply.raw;
-    request.raw.socket.setNoDelay(true);
-    response.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    response.write(`retry: ${RECONNECT_MS}\n\n`);
-    const detach = room.listen(
-      {
-        write(text) {
-          if (response.destroyed || response.writableEnded) return false;
-          response.write(text);
-          return response.writableLength <= MAX_UNSENT_BYTES;
+      reply.hijack();
+      const response = reply.raw;
+      request.raw.socket.setNoDelay(true);
+      response.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      response.write(`retry: ${RECONNECT_MS}\n\n`);
+      const detach = room.listen(
+        {
+          write(text) {
+            if (response.destroyed || response.writableEnded) return false;
+            response.write(text);
+            return response.writableLength <= MAX_UNSENT_BYTES;
+          },
+          close() {
+            if (!response.writableEnded) response.end();
+          },
         },
-        close() {
-          if (!response.writableEnded) response.end();
-        },
-      },
-      lastEventId(request.headers['last-event-id']),
-      clock(),
-    );
-    response.on('close', () => detach(clock()));
-  });
+        lastEventId(request.headers['last-event-id']),
+        clock(),
+      );
+      response.on('close', () => detach(clock()));
+    },
+  );
 }
