@@ -122,13 +122,14 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
     '/pair',
     {
       onRequest: async (request, reply) => {
-        const wait = pairLimit.take(request.socket.remoteAddress ?? '');
-        if (wait > 0) return refuse(reply.header('Retry-After', String(wait)), 429, 'rate-limited');
         // A web page may post text/plain anywhere without asking first; a JSON type makes the
         // browser ask, and this TV never says yes, so no page can pair away the phones' keys.
+        // Such posts are not counted either: they must not use up a phone's pairings.
         if (!isJsonType(request.headers['content-type'])) {
           return refuse(reply, 415, 'unsupported-media-type');
         }
+        const wait = pairLimit.take(request.socket.remoteAddress ?? '');
+        if (wait > 0) return refuse(reply.header('Retry-After', String(wait)), 429, 'rate-limited');
         return undefined;
       },
     },

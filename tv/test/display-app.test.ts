@@ -171,6 +171,12 @@ describe('POST /pair', () => {
 
   it('takes 10 pairings a minute from one address, then answers 429 with Retry-After', async () => {
     const { origin } = await start();
+    // Posts a web page could send without asking count nothing.
+    for (let index = 0; index < PAIR_LIMIT; index += 1) {
+      expect((await post(origin, '/pair', '{}', { 'Content-Type': 'text/plain' })).status).toBe(
+        415,
+      );
+    }
     for (let index = 0; index < PAIR_LIMIT; index += 1) await pair(origin);
     const refused = await post(origin, '/pair', '{"protocolVersion":3}');
     expect(refused.status).toBe(429);
