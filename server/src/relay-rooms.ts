@@ -25,8 +25,7 @@ type StoredEvent = { readonly seq: number; readonly text: string };
 export class RelayRoom {
   readonly code: string;
   private readonly displayHash: Buffer;
-  // Keyed by the hash's hex: a lookup on a hash of a random key gives nothing away.
-  private readonly controllers = new Set<string>();
+  private readonly controllers: Buffer[] = [];
   private readonly events: StoredEvent[] = [];
   private historyBytes = 0;
   private readonly listeners = new Set<RoomListener>();
@@ -48,15 +47,19 @@ export class RelayRoom {
     return isSameHash(hashKey(key), this.displayHash);
   }
 
+  /** Compares with every controller key's hash, each in constant time, without stopping early. */
   isControllerKey(key: string): boolean {
-    return this.controllers.has(hashKey(key).toString('hex'));
+    const hash = hashKey(key);
+    let found = false;
+    for (const controller of this.controllers) found = isSameHash(hash, controller) || found;
+    return found;
   }
 
   /** A new controller key, or null when the room holds as many as it may. */
   pair(): string | null {
-    if (this.controllers.size >= MAX_CONTROLLERS_PER_ROOM) return null;
+    if (this.controllers.length >= MAX_CONTROLLERS_PER_ROOM) return null;
     const key = newServerKey();
-    this.controllers.add(hashKey(key).toString('hex'));
+    this.controllers.push(hashKey(key));
     return key;
   }
 
