@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useRef, type Dispatch } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ExternalDisplayModal } from '@/display/ExternalDisplayModal';
 import { useExternalDisplay, type ExternalDisplayController } from '@/display/useExternalDisplay';
@@ -14,8 +14,11 @@ import { AppUpdateNotice } from '@/settings/AppUpdateNotice';
 import { AppScreen } from '@/ui/AppScreen';
 import { InlineButton } from '@/ui/InlineButton';
 import { selectionSemantics } from '@/ui/selection-semantics';
-import { TopBar } from '@/ui/TopBar';
 import { HOME_ROUTE } from '@/ui/routes';
+import { contentColumnWidth } from '@/ui/scaled-frame';
+import { useTheme } from '@/ui/ThemeProvider';
+import { space } from '@/ui/themes';
+import { TOP_BAR_COLUMN_WIDTH, TopBar } from '@/ui/TopBar';
 
 import { FirstRoundPlayersModal } from './FirstRoundPlayersModal';
 import {
@@ -39,6 +42,14 @@ import { Scoreboard } from './Scoreboard';
 import { useScoreSounds, type ScoreSounds } from './useScoreSounds';
 
 const KEEP_AWAKE_TAG = 'rovizezaz-active-game';
+// The header's actions are wider than the bar's side column and reach into the title's room; with
+// less room than this (the largest sizes on a narrow phone) "Abandon" goes below the display button
+// rather than over the sound switch.
+const HEADER_OVERHANG_ROOM = 24;
+
+const layout = StyleSheet.create({
+  stackedHeaderActions: { width: TOP_BAR_COLUMN_WIDTH, flexWrap: 'wrap', rowGap: space.xs },
+});
 
 function KeepGameAwake(): null {
   useEffect(() => {
@@ -162,6 +173,10 @@ function PlayView({
   const styles = useGameStyles();
   const store = useGameStore();
   const router = useRouter();
+  const { width } = useWindowDimensions();
+  const { interfaceScale } = useTheme();
+  const stackHeader =
+    contentColumnWidth(width, interfaceScale) - 2 * TOP_BAR_COLUMN_WIDTH < HEADER_OVERHANG_ROOM;
   const { canUndo, lastAction, soundEffectsEnabled, undoStack } = store;
   const { entryText, isCorrecting, editTarget, scoresPlayerId } = state;
   const firstRound = isFirstRound(game);
@@ -252,7 +267,7 @@ function PlayView({
           </Pressable>
         }
         right={
-          <View style={styles.headerActions}>
+          <View style={[styles.headerActions, stackHeader && layout.stackedHeaderActions]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={displayLabel}

@@ -18,9 +18,7 @@ export function GameToolButton({ icon, label, onPress }: GameToolButtonProps): R
       style={({ pressed }) => [styles.gameToolButton, pressed && styles.quickPressed]}
     >
       <Text style={styles.gameToolIcon}>{icon}</Text>
-      <Text style={styles.gameToolLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.gameToolLabel}>{label}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,9 @@ import { fontSize, radius, space, type ThemePalette } from '@/ui/themes';
 import { styleSection } from './game-style-parts';
 
 const SLIDER_THUMB_SIZE = 42;
+// Room for the eyebrow and a short name; past it, at large interface sizes, the round and the total
+// move below the name rather than squeeze it away.
+const ENTRY_NAME_MIN_WIDTH = 80;
 
 /** The score-entry card: typed entry, big scores and Five 1s, the slider, and the game tools. */
 export function entryStyles(palette: ThemePalette) {
@@ -55,12 +58,18 @@ export function entryStyles(palette: ThemePalette) {
     },
     entryHeading: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'flex-start',
       justifyContent: 'space-between',
       gap: space.md,
     },
-    entryPlayerHeading: { flex: 1, minWidth: 0, gap: space.xs },
-    entryHeadingActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    entryPlayerHeading: { flex: 1, minWidth: ENTRY_NAME_MIN_WIDTH, gap: space.xs },
+    entryHeadingActions: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      marginLeft: 'auto',
+    },
 
     // Typed entry.
     inputWrap: {
@@ -246,6 +255,8 @@ export function entryStyles(palette: ThemePalette) {
       fontWeight: '900',
     },
     gameToolLabel: {
+      flexShrink: 1,
+      textAlign: 'center',
       color: palette.text,
       fontSize: fontSize.body,
       lineHeight: 19,

@@ -21,6 +21,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
+  CONTENT_SIDE_PADDING,
   MAX_FRAME_WIDTH,
   resolveInterfaceScale,
   scaledContentStyle,
@@ -55,7 +56,7 @@ const useStyles = createThemedStyles((palette, { space }) => ({
   scrollArea: { flex: 1 },
   frame: { width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' },
   staticFrame: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' },
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  content: { paddingHorizontal: CONTENT_SIDE_PADDING, paddingBottom: space.xxl },
   // Out of the flow, so a caller's `flex: 1` cannot stretch it past its (100/s)% height.
   staticContent: { position: 'absolute', top: 0, left: 0 },
 }));

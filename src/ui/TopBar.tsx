@@ -4,7 +4,9 @@ import { Pressable, Text, View } from 'react-native';
 import { pressLooks } from './press-looks';
 import { createThemedStyles } from './themed-styles';
 
-const COLUMN_WIDTH = 104;
+/** The width of each side column; the title has what is left between them. */
+export const TOP_BAR_COLUMN_WIDTH = 104;
+const COLUMN_WIDTH = TOP_BAR_COLUMN_WIDTH;
 const BAR_MIN_HEIGHT = 54;
 const BACK_TARGET = 48;
 const BACK_HIT_SLOP = 8;

@@ -1,4 +1,9 @@
-import { resolveInterfaceScale, scaledContentStyle, scaledFrameHeight } from './scaled-frame';
+import {
+  contentColumnWidth,
+  resolveInterfaceScale,
+  scaledContentStyle,
+  scaledFrameHeight,
+} from './scaled-frame';
 
 // The frame's width share is a percentage; this turns it into the laid-out width for a frame.
 function layoutWidth(frameWidth: number, scale: number): number {
@@ -45,5 +50,15 @@ describe('resolveInterfaceScale', () => {
     ['the override when given', 1.2, 0.9, 0.9],
   ])('%s', (_name, themeScale, override, expected) => {
     expect(resolveInterfaceScale(themeScale, override)).toBe(expected);
+  });
+});
+
+describe('contentColumnWidth', () => {
+  it.each([
+    ['a phone at 1', 360, 1, 328],
+    ['a phone at 1.5: no room left between the top bar columns', 360, 1.5, 208],
+    ['a wide window keeps to the frame', 1280, 1, 648],
+  ])('%s', (_name, windowWidth, scale, expected) => {
+    expect(contentColumnWidth(windowWidth, scale)).toBe(expected);
   });
 });

@@ -1,7 +1,16 @@
 import type { ViewStyle } from 'react-native';
 
+import { space } from './themes';
+
 /** The content frame never grows wider than this, and is centred on wider windows. */
 export const MAX_FRAME_WIDTH = 680;
+/** The room on each side of the content column, in the kit's units. */
+export const CONTENT_SIDE_PADDING = space.lg;
+
+/** The content column's width in the kit's units, for a window this wide at scale s. */
+export function contentColumnWidth(windowWidth: number, scale: number): number {
+  return Math.min(windowWidth, MAX_FRAME_WIDTH) / scale - 2 * CONTENT_SIDE_PADDING;
+}
 
 export function resolveInterfaceScale(themeScale: number, override?: number): number {
   return override ?? themeScale;
