@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedSavedState } from './saved-state';
+import { seedSavedState, seedStoredText } from './saved-state';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
@@ -86,5 +86,20 @@ test.describe('shared records', () => {
     await button(page, 'Go back').click();
     await expect(page).toHaveURL(/\/history$/);
     await expect(page.getByText('No finished games yet')).toBeVisible();
+  });
+
+  test('unreadable record settings keep their status line, and a refresh changes nothing', async ({
+    page,
+  }) => {
+    await seedStoredText(page, '@rovizezaz/records/v1', '{"version":2}');
+    await seedSavedState(page, { hasCompletedOnboarding: true });
+    await page.goto('/records');
+    const status = page.getByText('Record settings could not be read. Local games are safe.');
+    await expect(status).toBeVisible();
+    await expect(page.getByText('Waiting for records', { exact: true })).toHaveCount(3);
+    await expect(button(page, 'This year')).toBeVisible();
+    await button(page, 'Refresh records').click();
+    await expect(status).toBeVisible();
+    await expect(page.getByText('Waiting for records', { exact: true })).toHaveCount(3);
   });
 });

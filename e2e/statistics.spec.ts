@@ -100,6 +100,10 @@ test.describe('player statistics', () => {
     await field.fill(' ann ');
     await expect(page.getByText('That name already belongs to another player.')).toBeVisible();
     await expect(button(page, 'Save name')).toBeDisabled();
+    // A 25th character cannot be typed.
+    await field.fill('');
+    await field.pressSequentially('abcdefghijklmnopqrstuvwxy');
+    await expect(field).toHaveValue('abcdefghijklmnopqrstuvwx');
     await field.fill('Benedict');
     await field.press('Enter');
     await expect(page.getByText('Edit player name')).toHaveCount(0);
