@@ -97,6 +97,9 @@ test.describe('player statistics', () => {
     await button(page, 'Edit Ben').click();
     const field = page.getByLabel('Player name', { exact: true });
     await expect(field).toBeFocused();
+    // The whole name is selected, so typing replaces it.
+    await page.keyboard.type('Bo');
+    await expect(field).toHaveValue('Bo');
     await field.fill(' ann ');
     await expect(page.getByText('That name already belongs to another player.')).toBeVisible();
     await expect(button(page, 'Save name')).toBeDisabled();
