@@ -167,7 +167,8 @@ describe('the relay rooms', () => {
     expect(gone.statusCode).toBe(404);
 
     stream.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Time for the server to see the stream close (it stamps the room then).
+    await new Promise((resolve) => setTimeout(resolve, 250));
     server.clock.advance(ROOM_LIFETIME_MS - 1);
     // Still within a day of the TV's last connection: the phone's key still works.
     expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(200);
