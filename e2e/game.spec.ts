@@ -90,10 +90,11 @@ test.describe('game screen', () => {
     await expect(page.getByText('Edit Ben’s score')).toBeVisible();
     await page.getByLabel('Corrected score').fill('250');
     await page.getByRole('button', { name: 'Save score' }).click();
-    await expect(row(page, 2, 'Ben', '250')).toBeVisible();
-    // An edit forgets the checks shown, so the 2,500 check still due is shown again.
+    // An edit forgets the checks shown, so the 2,500 check still due is shown again; the
+    // scoreboard beneath it leaves the accessibility tree until it closes.
     await expect(page.getByText('2,500 CHECKPOINT')).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(row(page, 2, 'Ben', '250')).toBeVisible();
 
     await take(page, 'Ben', 100);
     await take(page, 'Cat', 200);

@@ -6,6 +6,8 @@ import { seedSavedState } from './saved-state';
 
 const nameField = (page: Page, n: number) => page.getByLabel(`Player ${n} name`, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A quick pick adds or removes its player: a checkbox in the browser.
+const chip = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const scoreRow = (page: Page, seat: number, name: string) =>
   page.getByRole('button', { name: `${seat}. ${name}, 0 points`, exact: true });
 
@@ -85,19 +87,19 @@ test.describe('home and setup', () => {
     });
     await page.goto('/');
     await button(page, 'Start game').click();
-    await expect(button(page, '+ Zed')).toBeVisible();
+    await expect(chip(page, '+ Zed')).toBeVisible();
 
     await nameField(page, 1).fill('an');
     await button(page, 'Use previous player Anton').click();
     await expect(nameField(page, 1)).toHaveValue('Anton');
     await expect(nameField(page, 2)).toBeFocused();
-    await expect(button(page, '✓ Anton')).toBeVisible();
+    await expect(chip(page, '✓ Anton')).toBeVisible();
 
-    await button(page, '+ Zed').click();
+    await chip(page, '+ Zed').click();
     await expect(nameField(page, 2)).toHaveValue('Zed');
-    await button(page, '+ Ann').click();
+    await chip(page, '+ Ann').click();
     await expect(nameField(page, 3)).toHaveValue('Ann');
-    await button(page, '✓ Zed').click();
+    await chip(page, '✓ Zed').click();
     await expect(nameField(page, 2)).toHaveValue('');
     await button(page, 'Start game').click();
 
@@ -121,9 +123,9 @@ test.describe('home and setup', () => {
     await nameField(page, 1).fill('an');
     await expect(button(page, 'Use previous player Anton')).toBeVisible();
 
-    await button(page, '+ Zed').click();
+    await chip(page, '+ Zed').click();
     await expect(nameField(page, 2)).toHaveValue('Zed');
-    await expect(button(page, '✓ Zed')).toBeVisible();
+    await expect(chip(page, '✓ Zed')).toBeVisible();
     await expect(nameField(page, 1)).toBeFocused();
   });
 
