@@ -186,6 +186,27 @@ test('plays a posted sound in the theme of the body', async ({ page, request }) 
     .toContainEqual({ kind: 'ended', src: `${TV_URL}/page/sounds/freo-score-2000.wav` });
 });
 
+test('leaves sounds to the phone while the browser holds sound back, until a key press', async ({
+  page,
+  request,
+}) => {
+  // As a TV browser that plays sound only after a gesture.
+  await page.addInitScript(() => {
+    window.AudioContext = class {
+      readonly state = navigator.userActivation.hasBeenActive ? 'running' : 'suspended';
+      close(): Promise<void> {
+        return Promise.resolve();
+      }
+    } as unknown as typeof AudioContext;
+  });
+  await openTv(page);
+  const sound = createSoundPayload('dorvo', 'dorvo');
+  // The pages of the tests before may take a moment to let go of their streams.
+  await expect.poll(() => send(request, '/sound', sound)).toBe(503);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => send(request, '/sound', sound)).toBe(200);
+});
+
 test('joins the browser edition through the relay with the code it shows, and shows its turns', async ({
   page,
   context,

@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { field } from '@/display/receiver-fields';
 import { RELAY_EVENT_PATHS, type RelayEventPath } from '@/display/relay-event';
 
 import type { ControllerKeys } from './controller-keys';
@@ -16,7 +17,8 @@ import type { DispatchResult, DisplayHub } from './display-hub';
 import { isLoopbackAddress, isPageHost } from './page-access';
 import type { PageAssets } from './page-assets';
 import { createRateLimit } from './rate-limit';
-import { SOUND_EVENT, VIEW_EVENT } from './screen-view';
+import { PAGE_SOUND_PARAMETER } from './page-paths';
+import { SOUND_EVENT, VIEW_EVENT, type SoundCue } from './screen-view';
 
 /** A television that answers 3 or more must be paired before it takes events. */
 export const DISPLAY_HEALTH_VERSION = 3;
@@ -214,9 +216,11 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
         response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
     };
     send(VIEW_EVENT, hub.view());
+    // The page says whether its browser will play sound; sounds go only to a page that will.
+    const playsSound = field(request.query, PAGE_SOUND_PARAMETER) === '1';
     const detach = hub.attach({
       view: (view) => send(VIEW_EVENT, view),
-      sound: (cue) => send(SOUND_EVENT, cue),
+      ...(playsSound ? { sound: (cue: SoundCue) => send(SOUND_EVENT, cue) } : {}),
     });
     const heartbeat = setInterval(() => {
       if (!response.writableEnded) response.write(': ping\n\n');

@@ -20,14 +20,15 @@ import type {
 
 /**
  * "applied": taken; "stale": a state older than or equal to the one shown, answered as success so
- * the phone stops resending it; "no-page": a sound with no page to play it; "invalid": a body
+ * the phone stops resending it; "no-page": a sound with no page that will play it; "invalid": a body
  * the path cannot take.
  */
 export type DispatchResult = 'applied' | 'stale' | 'no-page' | 'invalid';
 
 export type PageListener = {
   readonly view: (view: ScreenView) => void;
-  readonly sound: (cue: SoundCue) => void;
+  /** Left out by a page whose browser will not play sound yet (no gesture allowed it). */
+  readonly sound?: (cue: SoundCue) => void;
 };
 
 export type DisplayHub = {
@@ -157,10 +158,14 @@ export function createDisplayHub(now: () => number = Date.now): DisplayHub {
         if (soundFile(sound, themeId) === undefined) {
           return 'invalid';
         }
-        if (listeners.size === 0) {
+        const players = [...listeners].flatMap((listener) =>
+          listener.sound === undefined ? [] : [listener.sound],
+        );
+        // No page that will play it: the phone plays it itself.
+        if (players.length === 0) {
           return 'no-page';
         }
-        for (const listener of listeners) listener.sound({ sound: sound as string, themeId });
+        for (const play of players) play({ sound: sound as string, themeId });
         return 'applied';
       }
       case '/clear':

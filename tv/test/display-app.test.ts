@@ -84,13 +84,16 @@ function scoreboard(revision: number, name = 'Ann', startedAt = 1_000): object {
 }
 
 /** Opens the page's stream and collects its events as they come. */
-async function openPageStream(origin: string): Promise<{
+async function openPageStream(
+  origin: string,
+  query = '?sound=1',
+): Promise<{
   events: StreamEvent[];
   next: (name: string) => Promise<StreamEvent>;
   close: () => void;
 }> {
   const abort = new AbortController();
-  const reply = await fetch(`${origin}${page.streamPath}`, { signal: abort.signal });
+  const reply = await fetch(`${origin}${page.streamPath}${query}`, { signal: abort.signal });
   expect(reply.status).toBe(200);
   expect(reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = (reply.body as ReadableStream<Uint8Array>).getReader();
@@ -296,6 +299,10 @@ describe('display events', () => {
     const key = await pair(origin);
     const sound = JSON.stringify({ protocolVersion: 2, sound: 'score-2000', themeId: 'freo' });
     expect((await post(origin, '/sound', sound, bearer(key))).status).toBe(503);
+    // A page whose browser does not yet allow sound does not count.
+    const silent = await openPageStream(origin, '');
+    await silent.next('view');
+    expect((await post(origin, '/sound', sound, bearer(key))).status).toBe(503);
     const stream = await openPageStream(origin);
     await stream.next('view');
     expect((await post(origin, '/sound', sound, bearer(key))).status).toBe(200);
@@ -304,6 +311,7 @@ describe('display events', () => {
       themeId: 'freo',
     });
     stream.close();
+    silent.close();
   });
 
   it('reach the page as views, through "/clear" back to waiting', async () => {

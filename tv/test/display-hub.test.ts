@@ -147,9 +147,12 @@ describe('dispatch', () => {
     expect(hub.view()).toMatchObject({ mode: 'waiting', board: null, drink: null });
   });
 
-  it('hands a sound to every attached page, and says when there is none', () => {
+  it('hands a sound to every attached page that will play it, and says when there is none', () => {
     const { hub, attachPage } = setup();
     const sound = { sound: 'five-ones', themeId: 'crows' };
+    expect(hub.dispatch('/sound', sound)).toBe('no-page');
+    // A page whose browser holds sound back until a gesture is no page to play it.
+    hub.attach({ view: () => undefined });
     expect(hub.dispatch('/sound', sound)).toBe('no-page');
     const cues = attachPage();
     expect(hub.dispatch('/sound', sound)).toBe('applied');

@@ -4,7 +4,7 @@ import type { DisplayPalette } from '@/display/display-payloads';
 import { DEFAULT_PALETTE, paletteFrom } from '@/display/receiver-palette';
 import { DISPLAY_PALETTE_KEYS } from '@/display/display-payloads';
 
-import { PAGE_STREAM_PATH, pageSoundPath } from '../page-paths';
+import { PAGE_SOUND_PARAMETER, PAGE_STREAM_PATH, pageSoundPath } from '../page-paths';
 import {
   SOUND_EVENT,
   VIEW_EVENT,
@@ -16,7 +16,7 @@ import {
 
 import { fitGrid, playerGrid } from './board';
 import { element, formatScore } from './dom';
-import { createSoundPlayer } from './sounds';
+import { createSoundPlayer, soundAllowed } from './sounds';
 import { drinkWheel, type Wheel } from './wheel';
 
 const root = document.getElementById('screen') as HTMLElement;
@@ -165,11 +165,33 @@ function render(view: ScreenView): void {
 
 window.addEventListener('resize', refit);
 
-// EventSource reconnects by itself; every connection begins with the whole view.
-const stream = new EventSource(PAGE_STREAM_PATH);
-stream.addEventListener(VIEW_EVENT, (event) => {
-  render(JSON.parse((event as MessageEvent<string>).data) as ScreenView);
-});
-stream.addEventListener(SOUND_EVENT, (event) => {
-  sounds.play(JSON.parse((event as MessageEvent<string>).data) as SoundCue);
-});
+// EventSource reconnects by itself; every connection begins with the whole view. The stream says
+// whether this browser will play sound, so the program sends sounds only where they are heard
+// and otherwise lets the phone play them.
+function openStream(withSound: boolean): EventSource {
+  const stream = new EventSource(
+    withSound ? `${PAGE_STREAM_PATH}?${PAGE_SOUND_PARAMETER}=1` : PAGE_STREAM_PATH,
+  );
+  stream.addEventListener(VIEW_EVENT, (event) => {
+    render(JSON.parse((event as MessageEvent<string>).data) as ScreenView);
+  });
+  stream.addEventListener(SOUND_EVENT, (event) => {
+    sounds.play(JSON.parse((event as MessageEvent<string>).data) as SoundCue);
+  });
+  return stream;
+}
+
+const allowed = soundAllowed();
+let stream = openStream(allowed);
+if (!allowed) {
+  // A press on the TV's remote or a click may let the browser play sound from then on.
+  const unlock = (): void => {
+    if (!soundAllowed()) return;
+    window.removeEventListener('keydown', unlock);
+    window.removeEventListener('pointerdown', unlock);
+    stream.close();
+    stream = openStream(true);
+  };
+  window.addEventListener('keydown', unlock);
+  window.addEventListener('pointerdown', unlock);
+}

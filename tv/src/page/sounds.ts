@@ -6,6 +6,23 @@ import type { SoundCue } from '../screen-view';
 
 export type SoundPlayer = { readonly play: (cue: SoundCue) => void };
 
+/**
+ * Whether this browser will play sound now. An audio context made before the page may play
+ * sound starts suspended (the same rule holds back audio elements); a browser without audio
+ * contexts cannot tell, and is taken at its word.
+ */
+export function soundAllowed(): boolean {
+  if (typeof AudioContext !== 'function') return true;
+  try {
+    const context = new AudioContext();
+    const running = context.state === 'running';
+    context.close().catch(() => undefined);
+    return running;
+  } catch {
+    return false;
+  }
+}
+
 export function createSoundPlayer(soundPath: (file: string) => string): SoundPlayer {
   const sequence = new SoundSequence();
   let current: HTMLAudioElement | null = null;
