@@ -143,6 +143,36 @@ describe('the relay rooms', () => {
     await expect(stream.waitForComment()).resolves.toBe('heartbeat');
   });
 
+  it("keeps a quiet stream open past the server's idle time-out", async () => {
+    const quiet = await startServer({ heartbeatMs: 60_000, connectionTimeout: 200 });
+    try {
+      const base = await quiet.app.listen({ host: '127.0.0.1', port: 0 });
+      const made = await quiet.app.inject({ method: 'POST', url: '/v1/display/rooms' });
+      const room = made.json<Room>();
+      const paired = await quiet.app.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/pair`,
+        payload: { protocolVersion: 1 },
+      });
+      const stream = await openEventStream(`${base}/v1/display/rooms/${room.code}/events`, {
+        ...bearer(room.displayKey),
+        accept: 'text/event-stream',
+      });
+      streams.push(stream);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await quiet.app.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/events`,
+        headers: bearer(paired.json().controllerKey),
+        payload: { path: '/clear', body: null },
+      });
+      await expect(stream.waitForEvents(1)).resolves.toHaveLength(1);
+    } finally {
+      streams.splice(0).forEach((stream) => stream.close());
+      await quiet.close();
+    }
+  });
+
   it('lets several phones pair with one room, each with its own key', async () => {
     const room = await createRoom();
     const [first, second] = [await pair(room.code), await pair(room.code)];

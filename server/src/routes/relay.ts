@@ -99,6 +99,9 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       reply.hijack();
       const response = reply.raw;
       request.raw.socket.setNoDelay(true);
+      // The server's idle time-out is for requests; a stream is quiet between events by design, and
+      // its heartbeats keep proxies and the TV's own watchdog content.
+      request.raw.socket.setTimeout(0);
       response.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-store',
