@@ -189,9 +189,16 @@ test.describe('player statistics', () => {
     await expect(page.getByText('2 finished games across 4 players.')).toBeVisible();
   });
 
-  test('the player cards pass an axe audit', async ({ page }) => {
+  test('the cards, the rename dialog and the link dialog pass an axe audit', async ({ page }) => {
     await openStatistics(page);
     await expect(button(page, 'Edit Ann')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await button(page, 'Edit Ann').click();
+    await expect(page.getByRole('dialog', { name: 'Edit player name' })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await button(page, 'Cancel').click();
+    await button(page, 'Link another profile with Ann').click();
+    await expect(page.getByRole('dialog', { name: 'Link Ann' })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 });
