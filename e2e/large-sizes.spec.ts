@@ -52,17 +52,24 @@ async function layoutFaults(page: Page): Promise<string[]> {
         if (w > 1 && h > 1) faults.push(`"${nameOf(a)}" overlaps "${nameOf(b)}"`);
       }
     }
+    // Texts drawn 0 wide count too: a name squeezed away is the worst cut.
     const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
-      (el) => shown(el) && [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
+      (el) =>
+        el.getBoundingClientRect().height > 0 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
     );
     for (const el of texts) {
       const text = (el.textContent ?? '').trim();
       // A lone glyph (the back arrow) may stand out of its line box; that cuts nothing.
       if (!/[\p{L}\p{N}]/u.test(text)) continue;
+      if (el.getBoundingClientRect().width < 1) {
+        faults.push(`"${text.slice(0, 40)}" vanishes`);
+        continue;
+      }
       // The top bar's title may shrink to an ellipsis where its fixed side columns leave no room,
       // but it must not vanish.
       if (el.getAttribute('role') === 'heading' && el.closest('[role="heading"]') === el) {
-        if (el.getBoundingClientRect().width < 8) faults.push(`"${text}" vanishes`);
         continue;
       }
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {

@@ -48,7 +48,12 @@ const KEEP_AWAKE_TAG = 'rovizezaz-active-game';
 const HEADER_OVERHANG_ROOM = 24;
 
 const layout = StyleSheet.create({
-  stackedHeaderActions: { width: TOP_BAR_COLUMN_WIDTH, flexWrap: 'wrap', rowGap: space.xs },
+  stackedHeaderActions: {
+    width: 'auto',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    gap: space.xs,
+  },
 });
 
 function KeepGameAwake(): null {

@@ -7,6 +7,9 @@ import { createThemedStyles } from './themed-styles';
 /** The width of each side column; the title has what is left between them. */
 export const TOP_BAR_COLUMN_WIDTH = 104;
 const COLUMN_WIDTH = TOP_BAR_COLUMN_WIDTH;
+// Where the columns leave less (the largest sizes on a narrow phone), they give up what their
+// content does not use, so the title keeps this much and shows at least an ellipsis.
+const TITLE_MIN_WIDTH = 24;
 const BAR_MIN_HEIGHT = 54;
 const BACK_TARGET = 48;
 const BACK_HIT_SLOP = 8;
@@ -21,15 +24,17 @@ type TopBarProps = {
 const useStyles = createThemedStyles((palette) => ({
   bar: { minHeight: BAR_MIN_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // Both columns keep their width when empty, so the title stays centred on the bar.
-  left: { width: COLUMN_WIDTH, flexDirection: 'row', alignItems: 'center' },
+  left: { width: COLUMN_WIDTH, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   right: {
     width: COLUMN_WIDTH,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
   title: {
     flex: 1,
+    minWidth: TITLE_MIN_WIDTH,
     color: palette.text,
     fontSize: 17,
     lineHeight: 22,
