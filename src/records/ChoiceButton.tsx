@@ -1,4 +1,11 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { pressLooks } from '@/ui/press-looks';
 
@@ -16,7 +23,8 @@ type ChoiceButtonProps = {
 
 // ARIA allows no "selected" on a button; a pressed toggle button is its form of a chosen one.
 // The phone's screen readers take the selected state.
-const webPressed = (selected: boolean): object => ({ 'aria-pressed': selected });
+const webPressed = (selected: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
 
 /** A button of a one-of-several choice (a board, a sort order) that reports whether it is chosen. */
 export function ChoiceButton({
