@@ -139,6 +139,21 @@ describe('the update check', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['a failed status', reply(manifestOf('1.3'), { status: 503 })],
+    [
+      'an over-long Content-Length',
+      reply(manifestOf('1.3'), { headers: { 'content-length': String(MAX_MANIFEST_CHARS + 1) } }),
+    ],
+  ])('drops the unread body of %s', async (_name, answer) => {
+    const { notice, signals, shown } = setup([answer]);
+    notice.check();
+    await settle();
+    expect(signals[0].aborted).toBe(true);
+    expect(answer.text).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
   it('reads a body of exactly the limit', async () => {
     const body = manifestOf('1.3');
     const padded = body.slice(0, -1) + ' '.repeat(MAX_MANIFEST_CHARS - body.length) + '}';

@@ -167,6 +167,9 @@ export function createUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
       state.lastCheckAt = options.now() - (CHECK_INTERVAL_MS - RETRY_AFTER_FAILURE_MS);
     } finally {
       clearTimer(timer);
+      // A reply refused unread (its status or its Content-Length) is dropped: the phone's fetch
+      // would otherwise keep downloading its whole body into memory.
+      controller.abort();
       if (inFlight === controller) inFlight = null;
     }
   };
