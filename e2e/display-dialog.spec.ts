@@ -52,3 +52,81 @@ test('reports a TV on the local network as not found in the browser', async ({ p
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 });
+
+const ROOMS = '/online-api/v1/display/rooms';
+
+type Room = { code: string; displayKey: string };
+
+/** The data lines a relay room's stream gives, read until one of them passes `until`. */
+async function roomEvents(
+  baseURL: string,
+  room: Room,
+  until: (data: readonly string[]) => boolean,
+): Promise<string[]> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), 10_000);
+  const data: string[] = [];
+  try {
+    const reply = await fetch(`${baseURL}${ROOMS}/${room.code}/events`, {
+      headers: { authorization: `Bearer ${room.displayKey}`, accept: 'text/event-stream' },
+      signal: abort.signal,
+    });
+    const reader = (reply.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    while (!until(data)) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+      const lines = text.split('\n');
+      text = lines.pop() ?? '';
+      data.push(...lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6)));
+    }
+  } finally {
+    clearTimeout(timer);
+    abort.abort();
+  }
+  return data;
+}
+
+// A request the relay has answered must not be aborted afterwards: the browser reports it failed.
+test('sends its events through the relay, none of them aborted', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const room = (await (await request.post(ROOMS)).json()) as Room;
+  let started = 0;
+  let settled = 0;
+  const failed: string[] = [];
+  const isRelay = (url: string) => url.includes(ROOMS);
+  page.on('request', (sent) => {
+    if (isRelay(sent.url())) started += 1;
+  });
+  page.on('requestfinished', (sent) => {
+    if (isRelay(sent.url())) settled += 1;
+  });
+  page.on('requestfailed', (sent) => {
+    if (!isRelay(sent.url())) return;
+    settled += 1;
+    failed.push(`${sent.url()} ${sent.failure()?.errorText}`);
+  });
+  const dialog = page.getByRole('dialog', { name: 'External display' });
+  await dialog.getByRole('radio', { name: 'Server' }).click();
+  await dialog.getByLabel('Server display pairing code').fill(room.code.toLowerCase());
+  await dialog.getByRole('button', { name: 'Pair display' }).click();
+  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+  await page.getByLabel('Score for Ann', { exact: true }).fill('350');
+  await page.getByRole('button', { name: 'Take', exact: true }).click();
+
+  const events = await roomEvents(
+    baseURL ?? '',
+    room,
+    (data) =>
+      data.some((line) => line.startsWith('{"path":"/presence"')) &&
+      data.some((line) => line.includes('Ben is up')),
+  );
+  expect(events.length).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => settled).toBe(started);
+  expect(failed).toEqual([]);
+});

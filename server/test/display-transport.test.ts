@@ -31,12 +31,20 @@ type Received = {
   body: string;
 };
 
-type Reply = { status?: number; json?: unknown; headers?: Record<string, string>; hang?: boolean };
+type Reply = {
+  status?: number;
+  json?: unknown;
+  headers?: Record<string, string>;
+  hang?: boolean;
+  /** The status and headers come, and then the body never ends. */
+  hangBody?: boolean;
+};
 
 /** A TV stand-in: records every request and answers by path. */
 async function startReceiver(replies: Record<string, Reply> = {}) {
   const received: Received[] = [];
   const hanging: http.ServerResponse[] = [];
+  const closedEarly: string[] = [];
   const server = http.createServer((request, response) => {
     let body = '';
     request.setEncoding('utf8');
@@ -59,6 +67,12 @@ async function startReceiver(replies: Record<string, Reply> = {}) {
         'Content-Type': 'application/json',
         ...reply.headers,
       });
+      if (reply.hangBody) {
+        response.write('{');
+        hanging.push(response);
+        response.on('close', () => closedEarly.push(request.url ?? ''));
+        return;
+      }
       response.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
     });
   });
@@ -68,6 +82,7 @@ async function startReceiver(replies: Record<string, Reply> = {}) {
     origin: `http://127.0.0.1:${port}`,
     port,
     received,
+    closedEarly,
     close: () =>
       new Promise<void>((resolve) => {
         hanging.forEach((response) => response.destroy());
@@ -230,6 +245,7 @@ describe('requests to the TV', () => {
       redirected: true,
       url: 'http://elsewhere:8735/scoreboard',
       json: async () => ({}),
+      text: async () => '',
     });
     const transport = createDisplayTransport({
       fetch: followed,
@@ -248,6 +264,17 @@ describe('requests to the TV', () => {
       transportFor(memoryStorage().storage, undefined, SHORT_TIMEOUT_MS).checkHealth(tv.origin),
     ).rejects.toThrow();
     expect(Date.now() - started).toBeLessThan(SHORT_TIMEOUT_MS + 1000);
+  });
+
+  it('reads an unread reply to its end, giving up a body that never ends', async () => {
+    const tv = await receiver({ '/sound': { hangBody: true } });
+    const transport = transportFor(memoryStorage().storage, undefined, SHORT_TIMEOUT_MS);
+    await transport.postJson(tv.origin, '/sound', { protocolVersion: 2 });
+    expect(tv.closedEarly).toEqual([]);
+    for (let waited = 0; tv.closedEarly.length === 0 && waited < 2000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(tv.closedEarly).toEqual(['/sound']);
   });
 
   it('connects the controller to the TV and puts the scoreboard on it', async () => {

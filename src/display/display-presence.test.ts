@@ -104,6 +104,19 @@ describe('startDisplayPresence', () => {
     expect(beats).toHaveLength(2);
   });
 
+  it('leaves a beat that has already been answered alone when the run stops', async () => {
+    const { beats, options } = setup();
+    const stop = startDisplayPresence(
+      { enabled: true, mode: 'local', address: '10.0.0.2' },
+      options,
+    );
+    await flush();
+    beats[0].finish();
+    await flush();
+    stop();
+    expect(beats[0].signal.aborted).toBe(false);
+  });
+
   it('aborts the beat under way when stopped, and the next run beats the new address at once', async () => {
     const { beats, options } = setup();
     const stop = startDisplayPresence(

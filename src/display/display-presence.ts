@@ -76,6 +76,8 @@ export function startDisplayPresence(
       .finally(() => {
         clearTimer(timer);
         inFlight = false;
+        // A finished request is not aborted when the run stops: the browser would report it failed.
+        if (newest === abort) newest = undefined;
       });
   }
 

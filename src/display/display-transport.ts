@@ -1,7 +1,9 @@
 // Every request the phone makes to RovizEzaz Display or to the app server's relay, and the two
 // stored pairings. Requests go straight to fetch, not through the app-server request function:
 // no User-Agent of their own, their own short time-out, and never a redirect (a Bearer key must
-// not travel on to another address).
+// not travel on to another address). A reply body the exchange does not look at is still read to
+// its end: one left unread keeps the browser's request open, and one cancelled aborts a request
+// the TV or the relay has already taken, which the browser then reports as failed.
 import { isControllerKey, isPairingCode, normalizeServerCode } from './display-addresses';
 import { PRESENCE_PAYLOAD } from './display-payloads';
 import { createRelayEvent, type RelayEventPath } from './relay-event';
@@ -34,7 +36,7 @@ export type DisplayResponse = {
   readonly redirected?: boolean;
   readonly url?: string;
   json(): Promise<unknown>;
-  readonly body?: { cancel(): Promise<void> } | null;
+  text(): Promise<string>;
 };
 export type DisplayFetch = (url: string, init: RequestInit) => Promise<DisplayResponse>;
 
@@ -67,7 +69,7 @@ export type DisplayTransport = {
   readonly saveLocalDisplaySession: (address: string, controllerKey?: string) => Promise<void>;
   readonly readServerSession: () => Promise<ServerDisplaySession | undefined>;
   readonly saveServerSession: (session: ServerDisplaySession) => Promise<void>;
-  /** Presence beats: the caller owns the abort signal and its timer; the reply is not read. */
+  /** Presence beats: the caller's abort signal and timer cover the whole beat, reply included. */
   readonly sendLocalPresence: (origin: string, signal: AbortSignal) => Promise<void>;
   readonly sendRelayPresence: (session: ServerDisplaySession, signal: AbortSignal) => Promise<void>;
 };
@@ -127,16 +129,8 @@ function sameUrl(asked: string, answered: string | undefined): boolean {
   return answered === undefined || answered === '' || answered === asked;
 }
 
-function discard(response: DisplayResponse): void {
-  response.body?.cancel().catch(() => undefined);
-}
-
-function failUnlessOk(response: DisplayResponse, message: string): void {
-  if (response.status < 200 || response.status > 299) {
-    discard(response);
-    throw new Error(message);
-  }
-}
+/** One request under way: its reply, and the abort of the request (reply body included). */
+type Exchange = { readonly response: DisplayResponse; readonly abort: () => void };
 
 export function createDisplayTransport(options: DisplayTransportOptions): DisplayTransport {
   const { storage, relayOrigin } = options;
@@ -151,27 +145,35 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
     });
     // React Native's fetch follows redirects whatever `redirect` says: refuse what it followed.
     if (response.redirected === true || !sameUrl(url, response.url)) {
-      discard(response);
       throw new TypeError('Redirected request refused.');
     }
     return response;
   }
 
-  async function fetchWithTimeout(url: string, init: RequestInit): Promise<DisplayResponse> {
-    const abort = new AbortController();
-    const timer = setTimer(() => abort.abort(), timeoutMs);
+  /** The request with its time-out, which stops once the status and headers have come. */
+  async function exchange(url: string, init: RequestInit): Promise<Exchange> {
+    const controller = new AbortController();
+    const timer = setTimer(() => controller.abort(), timeoutMs);
     try {
-      return await send(url, { ...init, signal: abort.signal });
+      const response = await send(url, { ...init, signal: controller.signal });
+      return { response, abort: () => controller.abort() };
     } finally {
       clearTimer(timer);
     }
   }
 
+  async function fetchWithTimeout(url: string, init: RequestInit): Promise<DisplayResponse> {
+    return (await exchange(url, init)).response;
+  }
+
   /** Reads a short JSON reply, given up after one more time-out so it never waits without end. */
-  async function readObject(response: DisplayResponse): Promise<Record<string, unknown>> {
+  async function readObject({ response, abort }: Exchange): Promise<Record<string, unknown>> {
     let timer: unknown;
     const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimer(() => reject(new Error('Reply took too long.')), timeoutMs);
+      timer = setTimer(() => {
+        abort();
+        reject(new Error('Reply took too long.'));
+      }, timeoutMs);
     });
     try {
       const value = await Promise.race([response.json(), late]);
@@ -179,6 +181,21 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
       return value;
     } finally {
       clearTimer(timer);
+    }
+  }
+
+  /** Reads a reply nobody looks at to its end, in the background; a body still coming is given up. */
+  function finish({ response, abort }: Exchange): void {
+    const timer = setTimer(abort, timeoutMs);
+    const done = () => clearTimer(timer);
+    response.text().then(done, done);
+  }
+
+  function failUnlessOk(request: Exchange, message: string): void {
+    const { status } = request.response;
+    if (status < 200 || status > 299) {
+      finish(request);
+      throw new Error(message);
     }
   }
 
@@ -204,53 +221,53 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
     fetchWithTimeout,
 
     checkHealth: async (origin) => {
-      const response = await fetchWithTimeout(`${origin}/health`, {
+      const request = await exchange(`${origin}/health`, {
         method: 'GET',
         headers: { Accept: JSON_TYPE },
       });
-      failUnlessOk(response, `Display returned ${response.status}.`);
-      const version = (await readObject(response)).protocolVersion;
+      failUnlessOk(request, `Display returned ${request.response.status}.`);
+      const version = (await readObject(request)).protocolVersion;
       return typeof version === 'number' && Number.isFinite(version) ? version : 0;
     },
 
     pairLocal: async (origin) => {
-      const response = await fetchWithTimeout(`${origin}/pair`, {
+      const request = await exchange(`${origin}/pair`, {
         method: 'POST',
         headers: { 'Content-Type': JSON_TYPE },
         body: JSON.stringify({ protocolVersion: LOCAL_PAIRING_PROTOCOL_VERSION }),
       });
-      failUnlessOk(response, 'Display pairing failed.');
-      const { controllerKey } = await readObject(response);
+      failUnlessOk(request, 'Display pairing failed.');
+      const { controllerKey } = await readObject(request);
       if (!isControllerKey(controllerKey)) throw new Error('Invalid display connection.');
       await saveLocalDisplaySession(origin, controllerKey);
       return { address: origin, controllerKey };
     },
 
     pairServer: async (code) => {
-      const response = await fetchWithTimeout(`${relayRoomUrl(relayOrigin, code)}/pair`, {
+      const request = await exchange(`${relayRoomUrl(relayOrigin, code)}/pair`, {
         method: 'POST',
         headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE },
         body: JSON.stringify({ protocolVersion: RELAY_PAIRING_PROTOCOL_VERSION }),
       });
-      failUnlessOk(response, `Pairing returned ${response.status}.`);
-      const { controllerKey } = await readObject(response);
+      failUnlessOk(request, `Pairing returned ${request.response.status}.`);
+      const { controllerKey } = await readObject(request);
       if (!isControllerKey(controllerKey)) throw new Error('Invalid pairing response.');
       return { code, controllerKey };
     },
 
     postJson: async (origin, path, body) => {
       const headers = { 'Content-Type': JSON_TYPE, ...(await localDisplayHeaders(origin)) };
-      const response = await fetchWithTimeout(`${origin}${path}`, {
+      const request = await exchange(`${origin}${path}`, {
         method: 'POST',
         headers,
         ...(body === undefined || body === null ? {} : { body: JSON.stringify(body) }),
       });
-      failUnlessOk(response, `Display returned ${response.status}.`);
-      discard(response);
+      failUnlessOk(request, `Display returned ${request.response.status}.`);
+      finish(request);
     },
 
     sendServerEvent: async (session, path, body) => {
-      const response = await fetchWithTimeout(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
+      const request = await exchange(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
         method: 'POST',
         headers: {
           Accept: JSON_TYPE,
@@ -259,8 +276,8 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
         },
         body: JSON.stringify(createRelayEvent(path, body)),
       });
-      failUnlessOk(response, `Relay returned ${response.status}.`);
-      discard(response);
+      failUnlessOk(request, `Relay returned ${request.response.status}.`);
+      finish(request);
     },
 
     localDisplayHeaders,
@@ -285,7 +302,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
         body: JSON.stringify(PRESENCE_PAYLOAD),
         signal,
       });
-      discard(response);
+      await response.text();
     },
 
     sendRelayPresence: async (session, signal) => {
@@ -295,7 +312,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
         body: JSON.stringify(createRelayEvent('/presence', PRESENCE_PAYLOAD)),
         signal,
       });
-      discard(response);
+      await response.text();
     },
   };
 }
