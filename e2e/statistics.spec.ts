@@ -148,7 +148,9 @@ test.describe('player statistics', () => {
       linkedPlayerNames: { profile_dan: 'Dan' },
     }).filter((row) => row.key === 'profile_dan');
     expect(combined.gamesPlayed).toBe(4);
-    await expect(button(page, `${combined.dorvos} Dorvos for Dan`)).toBeVisible();
+    await expect(button(page, `${combined.dorvos} Dorvos for Dan`)).toHaveAccessibleDescription(
+      'Shows the average number of Dorvos per game',
+    );
     await button(page, `${combined.dorvos} Dorvos for Dan`).click();
     await expect(page.getByText(`${combined.dorvos} across 4 games`)).toBeVisible();
     await button(page, 'OK').click();

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Card } from '@/ui/Card';
 import { pressLooks } from '@/ui/press-looks';
 import { createThemedStyles } from '@/ui/themed-styles';
+import { useAccessibilityHint } from '@/ui/useAccessibilityHint';
 
 import type { PlayerStatistics } from './player-statistics';
 import { getStatisticsCells, getWinsBadge, type StatisticsCell } from './statistics-view';
@@ -76,6 +77,31 @@ function CellBody({ cell }: { cell: StatisticsCell }): React.JSX.Element {
       <Text style={[styles.value, cell.tone === 'danger' && styles.dangerValue]}>{cell.value}</Text>
       <Text style={styles.label}>{cell.label}</Text>
     </>
+  );
+}
+
+function DorvosCell({
+  cell,
+  row,
+  onPress,
+}: {
+  cell: StatisticsCell;
+  row: PlayerStatistics;
+  onPress: (row: PlayerStatistics) => void;
+}): React.JSX.Element {
+  const styles = useStyles();
+  const hint = useAccessibilityHint('Shows the average number of Dorvos per game');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${row.dorvos} Dorvos for ${row.name}`}
+      {...hint.props}
+      onPress={() => onPress(row)}
+      style={({ pressed }) => [styles.cell, pressed && pressLooks.pressed]}
+    >
+      <CellBody cell={cell} />
+      {hint.element}
+    </Pressable>
   );
 }
 
@@ -154,16 +180,7 @@ export const PlayerStatisticsCard = memo(function PlayerStatisticsCard({
           <View key={line[0].id} style={styles.gridLine}>
             {line.map((cell) =>
               cell.id === 'dorvos' ? (
-                <Pressable
-                  key={cell.id}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${row.dorvos} Dorvos for ${row.name}`}
-                  accessibilityHint="Shows the average number of Dorvos per game"
-                  onPress={() => onDorvos(row)}
-                  style={({ pressed }) => [styles.cell, pressed && pressLooks.pressed]}
-                >
-                  <CellBody cell={cell} />
-                </Pressable>
+                <DorvosCell key={cell.id} cell={cell} row={row} onPress={onDorvos} />
               ) : (
                 <View key={cell.id} style={styles.cell}>
                   <CellBody cell={cell} />

@@ -135,6 +135,9 @@ describe('StatisticsScreen', () => {
     expect(screen.getAllByText('5,250')).toHaveLength(2);
     expect(button('Games')).toBeSelected();
     expect(screen.getByText('✓ Games')).toBeTruthy();
+    expect(button('1 Dorvos for Bo').props.accessibilityHint).toBe(
+      'Shows the average number of Dorvos per game',
+    );
     fireEvent.press(button('1 Dorvos for Bo'));
     expect(showAlert).toHaveBeenLastCalledWith(
       'Bo · Dorvos',
