@@ -20,6 +20,7 @@ import { LinkPlayerModal } from './LinkPlayerModal';
 import {
   DEFAULT_STATISTICS_SORT_KEY,
   getPlayerStatistics,
+  sortPlayerStatistics,
   type PlayerStatistics,
   type StatisticsSortKey,
 } from './player-statistics';
@@ -92,15 +93,24 @@ export function StatisticsScreen(): React.JSX.Element {
   const [renameRow, setRenameRow] = useState<PlayerStatistics | null>(null);
   const [linkRow, setLinkRow] = useState<PlayerStatistics | null>(null);
 
-  const rows = useMemo(
+  // Counted once per change of the games or profiles; a chip press only sorts again. The sort is
+  // stable and every order's tie-breaks end in the "games" order's, so the rows come out as a
+  // count sorted by the chip's key would give them.
+  const rowsByGames = useMemo(
     () =>
       getPlayerStatistics(games, {
         playerProfiles,
         playerProfileAliases: statisticsProfileAliases,
         linkedPlayerNames,
-        sortBy: sortKey,
       }),
-    [games, playerProfiles, statisticsProfileAliases, linkedPlayerNames, sortKey],
+    [games, playerProfiles, statisticsProfileAliases, linkedPlayerNames],
+  );
+  const rows = useMemo(
+    () =>
+      sortKey === DEFAULT_STATISTICS_SORT_KEY
+        ? rowsByGames
+        : sortPlayerStatistics(rowsByGames, sortKey),
+    [rowsByGames, sortKey],
   );
   const knownPlayerKeys = useMemo(() => getKnownPlayerKeys(playerProfiles), [playerProfiles]);
   const moreCount = getShowMoreCount(shownCount, rows.length);
