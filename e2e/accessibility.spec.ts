@@ -246,6 +246,9 @@ test.describe('states and hints in the browser', () => {
     await seed(page, { activeGame: inProgress(), soundEffectsOutput: 'phone' });
     await page.goto('/game');
     await button(page, 'Connect external display').click();
+    await expect(page.getByRole('radio', { name: 'Same Wi-Fi' })).toHaveAccessibleDescription(
+      'Direct and offline',
+    );
     const phone = page.getByRole('radio', { name: '📱 Phone' });
     const tv = page.getByRole('radio', { name: '📺 TV' });
     await expect(phone).toHaveAttribute('aria-checked', 'true');
@@ -371,14 +374,23 @@ test.describe('focus and page titles', () => {
     await expect(page).toHaveTitle('Settings · Dorvo Online');
   });
 
-  test('the keyboard alone: a game started and ended by Enter lands on the result heading', async ({
+  test('a take by Enter leaves the focus on the heading, and the last one on the result heading', async ({
     page,
   }) => {
     await seed(page, { activeGame: gameOf(['Ann', 'Ben'], [5200]) });
     await page.goto('/game');
+    await expect(page).toHaveTitle('Game · Dorvo Online');
     const field = page.getByLabel('Score for Ben', { exact: true });
     await field.fill('700');
     await field.press('Enter');
     await expect(page.getByRole('heading', { name: 'Game result' })).toBeFocused();
+
+    await seed(page, { activeGame: inProgress() });
+    await page.goto('/game');
+    const next = page.getByLabel('Score for Ben', { exact: true });
+    await next.fill('450');
+    await next.press('Enter');
+    await expect(button(page, '2. Ben, 450 points')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'RovizEzaz' })).toBeFocused();
   });
 });

@@ -227,6 +227,8 @@ function ExternalDisplayDialog({
                   accessibilityRole="radio"
                   accessibilityLabel={tile.title}
                   accessibilityHint={tile.line}
+                  // The browser drops the hint: the tile's own line describes it there.
+                  aria-describedby={`external-display-${tile.mode}-line`}
                   accessibilityState={{ checked: chosen }}
                   aria-checked={chosen}
                   onPress={() => onModeChange(tile.mode)}
@@ -239,7 +241,9 @@ function ExternalDisplayDialog({
                   <Text style={[styles.tileTitle, chosen && styles.tileTitleChosen]}>
                     {tile.title}
                   </Text>
-                  <Text style={styles.tileLine}>{tile.line}</Text>
+                  <Text style={styles.tileLine} nativeID={`external-display-${tile.mode}-line`}>
+                    {tile.line}
+                  </Text>
                 </Pressable>
               );
             })}

@@ -15,32 +15,51 @@ function isFocusLost(): boolean {
   );
 }
 
+/** Watches a few frames for the focus to fall to the body; then gives it to the first heading. */
+function watchForLostFocus(root: HTMLElement): () => void {
+  let frame = 0;
+  let request = 0;
+  const watch = (): void => {
+    const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    if (heading && heading.checkVisibility() && isFocusLost()) {
+      heading.tabIndex = -1;
+      // A heading is not a control: no focus ring on it.
+      heading.style.outline = 'none';
+      heading.focus({ preventScroll: true });
+      return;
+    }
+    // A control of the screen or of a dialog took the focus itself: leave it there.
+    const active = document.activeElement;
+    if (active && active !== document.body && frame > 0) {
+      if (root.contains(active) || active.closest('[aria-modal="true"]')) return;
+    }
+    frame += 1;
+    if (frame < WATCH_FRAMES) request = requestAnimationFrame(watch);
+  };
+  request = requestAnimationFrame(watch);
+  return () => cancelAnimationFrame(request);
+}
+
 /**
  * When a screen appears (a route change, or the game's result view after a take) and the focus
  * falls to the page body because the control that had it is gone, the focus moves to the new
- * screen's first heading, so keyboard and screen-reader users start on the new screen.
+ * screen's first heading, so keyboard and screen-reader users start on the new screen. A text
+ * field that lets the focus go when Enter submits it (a take by Enter) does the same.
  */
 export function useHeadingFocus(screen: RefObject<View | null>): void {
   useEffect(() => {
-    let frame = 0;
-    let request = 0;
-    const watch = (): void => {
-      const root = screen.current as unknown as HTMLElement | null;
-      const heading = root?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
-      if (heading && heading.checkVisibility() && isFocusLost()) {
-        heading.tabIndex = -1;
-        // A heading is not a control: no focus ring on it.
-        heading.style.outline = 'none';
-        heading.focus({ preventScroll: true });
-        return;
-      }
-      // A control of the new screen or of a dialog took the focus itself: leave it there.
-      const active = document.activeElement;
-      if (active && (root?.contains(active) || active.closest('[aria-modal="true"]'))) return;
-      frame += 1;
-      if (frame < WATCH_FRAMES) request = requestAnimationFrame(watch);
+    const root = screen.current as unknown as HTMLElement | null;
+    if (!root) return undefined;
+    let stopWatching = watchForLostFocus(root);
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+      stopWatching();
+      stopWatching = watchForLostFocus(root);
     };
-    request = requestAnimationFrame(watch);
-    return () => cancelAnimationFrame(request);
+    root.addEventListener('keydown', onKeyDown);
+    return () => {
+      stopWatching();
+      root.removeEventListener('keydown', onKeyDown);
+    };
   }, [screen]);
 }
