@@ -61,7 +61,7 @@ export function createBackupDocument(
  * UTF-8 size per code point; a lone surrogate counts 3, as it is written as U+FFFD. Stops
  * counting once the limit is passed.
  */
-function isWithinUtf8Bytes(text: string, limit: number): boolean {
+export function isWithinUtf8Bytes(text: string, limit: number): boolean {
   // Every code unit is at least one byte and at most three (a pair is four bytes for two units).
   if (text.length > limit) {
     return false;

@@ -1,4 +1,9 @@
-import { BACKUP_ERRORS, MAX_BACKUP_BYTES, type BackupSummary } from '@/game/backup-document';
+import {
+  BACKUP_ERRORS,
+  isWithinUtf8Bytes,
+  MAX_BACKUP_BYTES,
+  type BackupSummary,
+} from '@/game/backup-document';
 
 import {
   assertPickedSize,
@@ -8,7 +13,6 @@ import {
   failureMessage,
   formatBackupDate,
   restoreConfirmationMessage,
-  utf8ByteLength,
 } from './backup-files';
 
 describe('backupFileName', () => {
@@ -31,7 +35,8 @@ describe('sizes', () => {
     ['a surrogate pair', '🎲', 4],
     ['a lone surrogate', '\ud800x', 4],
   ])('counts %s in UTF-8', (_name, text, bytes) => {
-    expect(utf8ByteLength(text)).toBe(bytes);
+    expect(isWithinUtf8Bytes(text, bytes)).toBe(true);
+    expect(isWithinUtf8Bytes(text, bytes - 1)).toBe(false);
   });
 
   it('refuses to make a backup the restore would refuse', () => {

@@ -1,4 +1,9 @@
-import { BACKUP_ERRORS, MAX_BACKUP_BYTES, type BackupSummary } from '@/game/backup-document';
+import {
+  BACKUP_ERRORS,
+  isWithinUtf8Bytes,
+  MAX_BACKUP_BYTES,
+  type BackupSummary,
+} from '@/game/backup-document';
 
 const BACKUP_FILE_PREFIX = 'RovizEzaz-backup-';
 const BACKUP_FILE_EXTENSION = '.json';
@@ -27,36 +32,12 @@ export function backupFileName(now: Date = new Date()): string {
   return `${BACKUP_FILE_PREFIX}${now.toISOString().slice(0, ISO_DATE_LENGTH)}${BACKUP_FILE_EXTENSION}`;
 }
 
-/** UTF-8 size; a lone surrogate counts 3 bytes, as it is written as U+FFFD. */
-export function utf8ByteLength(text: string): number {
-  let bytes = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const unit = text.charCodeAt(index);
-    if (unit < 0x80) {
-      bytes += 1;
-    } else if (unit < 0x800) {
-      bytes += 2;
-    } else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(index + 1))) {
-      bytes += 4;
-      index += 1;
-    } else {
-      bytes += 3;
-    }
-  }
-  return bytes;
-}
-
-function isLowSurrogate(unit: number): boolean {
-  return unit >= 0xdc00 && unit <= 0xdfff;
-}
-
 /**
  * A backup the restore would refuse is refused when it is made, with the restore's own sentence,
  * rather than written and reported ready.
  */
 export function assertRestorableSize(text: string): void {
-  // At most three bytes a code unit: a short text needs no count.
-  if (text.length * 3 > MAX_BACKUP_BYTES && utf8ByteLength(text) > MAX_BACKUP_BYTES) {
+  if (!isWithinUtf8Bytes(text, MAX_BACKUP_BYTES)) {
     throw new Error(BACKUP_ERRORS.tooLarge);
   }
 }
