@@ -143,7 +143,8 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
       credentials: 'omit',
       redirect: 'error',
     });
-    // React Native's fetch follows redirects whatever `redirect` says: refuse what it followed.
+    // Expo's fetch honours `redirect`; React Native's own (EXPO_PUBLIC_USE_RN_FETCH) follows
+    // redirects whatever it says: refuse what it followed.
     if (response.redirected === true || !sameUrl(url, response.url)) {
       throw new TypeError('Redirected request refused.');
     }
