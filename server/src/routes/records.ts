@@ -74,6 +74,18 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
 
       const candidate = record === null ? null : orderRecordCandidate(record as RecordCandidate);
       const recordText = JSON.stringify(candidate);
+      const write = { id, keyHash, record: candidate, recordText };
+      // A game's first write needs no reads: the insert itself refuses an id that has a record and
+      // a key that owns another game. Only an id that has a record goes on to the checks below.
+      if (revision === 0) {
+        const outcome = await repository.putRecord({
+          ...write,
+          expectedRevision: 0,
+          acceptedAt: clock(),
+        });
+        if (outcome === 'stored') return { revision: 1 };
+        if (outcome === 'key-bound') return refuse(reply, 403, 'forbidden');
+      }
       const stored = await repository.findRecord(id);
       // Trust on first use: a key binds to the first game it writes, a game to its first key.
       if (
@@ -86,11 +98,8 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
       const current = stored?.revision ?? 0;
       if (revision === current) {
         const outcome = await repository.putRecord({
-          id,
-          keyHash,
+          ...write,
           expectedRevision: current,
-          record: candidate,
-          recordText,
           acceptedAt: clock(),
         });
         if (outcome === 'stored') return { revision: current + 1 };
