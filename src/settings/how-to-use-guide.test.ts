@@ -1,6 +1,6 @@
-import { GUIDE_CARDS, GUIDE_NAMES, GUIDE_PAIRING_CODE, GUIDE_TYPED } from './how-to-use-guide';
+import { normalizeServerCode } from '@/display/display-addresses';
 
-const PAIRING_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+import { GUIDE_CARDS, GUIDE_NAMES, GUIDE_PAIRING_CODE, GUIDE_TYPED } from './how-to-use-guide';
 
 function sentences(text: string): number {
   return text.split(/(?<=[.!?])\s+(?=[A-Z"“])/).length;
@@ -49,8 +49,8 @@ describe('the sample story', () => {
     expect(third.startsWith(GUIDE_TYPED)).toBe(false);
   });
 
-  it('shows a pairing code of three capitals and three digits from the pairing alphabet', () => {
+  it('shows a pairing code of three capitals and three digits that the pairing rule takes as is', () => {
     expect(GUIDE_PAIRING_CODE).toMatch(/^[A-Z]{3}[0-9]{3}$/);
-    for (const character of GUIDE_PAIRING_CODE) expect(PAIRING_ALPHABET).toContain(character);
+    expect(normalizeServerCode(GUIDE_PAIRING_CODE)).toBe(GUIDE_PAIRING_CODE);
   });
 });
