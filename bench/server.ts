@@ -115,8 +115,12 @@ async function relayLatencies(origin: string): Promise<number[]> {
     stream.on('error', reject);
     stream.on('response', (response) => {
       response.setEncoding('utf8');
+      // Messages end with a blank line; a chunk may end inside one, so only whole ones count.
+      let partial = '';
       response.on('data', (chunk: string) => {
-        seen += chunk.split('event: display').length - 1;
+        const messages = (partial + chunk).split('\n\n');
+        partial = messages.pop() ?? '';
+        seen += messages.filter((message) => message.includes('event: display')).length;
         arrived?.();
       });
       resolve();
