@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { normalizeServerCode } from '@/display/display-addresses';
 
 import { GUIDE_CARDS, GUIDE_NAMES, GUIDE_PAIRING_CODE, GUIDE_TYPED } from './how-to-use-guide';
@@ -36,6 +39,44 @@ describe('GUIDE_CARDS', () => {
     expect(copyOf('Connect RovizEzaz Display')).toMatch(/Dorvo Online.*server pairing/);
     expect(copyOf('Connect RovizEzaz Display')).toContain('Same Wi-Fi');
     expect(copyOf('Make it yours and keep a backup')).toContain('clear browser data');
+  });
+});
+
+// The copy names controls of other screens by their labels. These are built from a template there.
+const BUILT_LABELS = new Map([
+  ['Player 2', 'Player ${position}'],
+  ['+50', '+${amount}'],
+  ['+250', '+${amount}'],
+]);
+// The guide's own files hold every label, the mocks' among them: the screens must hold them.
+const GUIDE_FILES = new Set(['how-to-use-guide.ts', 'GuideMocks.tsx', 'release-notes.ts']);
+
+function screenSources(): string {
+  return ['play', 'records', 'display', 'settings']
+    .flatMap((dir) =>
+      readdirSync(join(__dirname, '..', dir))
+        .filter(
+          (name) => /\.tsx?$/.test(name) && !name.includes('.test.') && !GUIDE_FILES.has(name),
+        )
+        .map((name) => readFileSync(join(__dirname, '..', dir, name), 'utf8')),
+    )
+    .join('\n');
+}
+
+describe('the labels the copy names', () => {
+  const sources = screenSources();
+  const quoted = GUIDE_CARDS.flatMap((card) =>
+    [...card.copy.matchAll(/"([^"]+)"/g)].map((match) => [card.title, match[1]]),
+  );
+
+  it.each(quoted)('%s: "%s" is a label of the app', (_title, label) => {
+    const built = BUILT_LABELS.get(label);
+    if (built !== undefined) {
+      expect(sources).toContain(built);
+      return;
+    }
+    const forms = [`'${label}'`, `"${label}"`, `>${label}<`];
+    expect(forms.some((form) => sources.includes(form))).toBe(true);
   });
 });
 

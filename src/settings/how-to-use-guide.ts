@@ -56,7 +56,7 @@ export const GUIDE_CARDS: readonly GuideCardText[] = [
     title: 'Finish or play again',
     previewTitle: 'Game result',
     showBack: false,
-    copy: 'When the game ends, the result names the player with the lowest score and shows every final total with the winner marked. "Same players" starts the next game with the same seats, and "Edit players" lets you change them first. "Home", or going back, files the game in the history. "Pick a drink" spins the drink wheel for the loser, and a connected TV spins it too. The TV then shows the drink over its game-over view.',
+    copy: 'When the game ends, the result names the player with the lowest score and shows every final total with the winner marked. "Same players" starts the next game at once, with the winner going first, and "Edit players" lets you change the players first. "Home", or going back, files the game in the history. "Pick drink" spins the drink wheel for the loser, and a connected TV spins it too. The TV then shows the drink over its game-over view.',
   },
   {
     id: 'history',
