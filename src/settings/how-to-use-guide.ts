@@ -49,7 +49,7 @@ export const GUIDE_CARDS: readonly GuideCardText[] = [
     title: 'Follow and fix the scores',
     previewTitle: 'RovizEzaz',
     showBack: true,
-    copy: 'The player who is up is outlined and marked "▶ UP NOW", and the highest and lowest totals carry their own marks. Tap a player on the scoreboard to see all of their scores. The score history lists the newest turns first, grouped by round; tap an entry to edit it. "Score check" shows every total, lowest first, and opens by itself when the leader first reaches 2,500, 4,000 and 5,000. "Undo score" and "Correct last" fix the last score, and "Edit players" changes the players during the first round.',
+    copy: 'The player who is up is outlined and marked "▶ UP NOW", and the highest and lowest totals stand out in their own colours. Tap a player on the scoreboard to see all of their scores. The score history lists the newest turns first, grouped by round; tap an entry to edit it. "Score check" shows every total, lowest first, and opens by itself when the leader first reaches 2,500, 4,000 and 5,000. "Undo score" takes back the last score, "Correct last" changes it, and "Players" edits the players during the first round.',
   },
   {
     id: 'finish',
