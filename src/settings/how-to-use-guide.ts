@@ -70,7 +70,7 @@ export const GUIDE_CARDS: readonly GuideCardText[] = [
     title: 'Connect RovizEzaz Display',
     previewTitle: 'External display',
     showBack: true,
-    copy: 'Start RovizEzaz Display on the TV, then open the connection panel with the display button in the game header. "Same Wi-Fi" connects the installed app directly to the address the TV shows, with phone and TV on one network. "Server" pairs through the app server with the six-character code on the TV and works from any network. Dorvo Online, the browser edition, uses server pairing. Choose whether sounds play on the phone or the TV. The TV shows the scoreboard, score checks and drinks, and keeps its game-over view for five minutes after you go home.',
+    copy: 'Start RovizEzaz Display on the TV, then open the connection panel with the display button in the game header. "Same Wi-Fi" connects the installed app directly to the address the TV shows, with both on one network. "Server" pairs through the app server with the six-character code on the TV, from any network. Dorvo Online, the browser edition, uses server pairing. Choose whether sounds play on the phone or the TV. The TV shows the scoreboard, score checks and drinks; after a game its game-over view stays five minutes, even once you go home, while the app is open.',
   },
   {
     id: 'pause',
