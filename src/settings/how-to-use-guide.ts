@@ -42,7 +42,7 @@ export const GUIDE_CARDS: readonly GuideCardText[] = [
     title: 'Enter a turn',
     previewTitle: 'RovizEzaz',
     showBack: true,
-    copy: 'Type the turn total, or build it with the quick buttons such as "+50" and "+250", then press "Take". Before you take it, the new total is shown under the entry. A turn of 0 is a Dorvo. "Reset to 0" clears the entry without recording anything. "Five 1s" adds 5,000 and ends regular play after you confirm it. If you prefer dragging, turn on the score slider in Settings.',
+    copy: 'Type the turn total, or build it with the quick buttons such as "+50" and "+250", then press "Take". Before you take it, the entry box shows the new total. A turn of 0 is a Dorvo. "Reset to 0" clears the entry without recording anything. "Five 1s" adds 5,000 and ends regular play after you confirm it. If you prefer dragging, turn on the score slider in Settings.',
   },
   {
     id: 'scores',
