@@ -45,7 +45,10 @@ export type AppOptions = {
   clock?: Clock;
   /** False lets every request through (load tests). */
   rateLimits?: boolean;
-  /** Take the client's address from X-Forwarded-For (behind a reverse proxy). */
+  /**
+   * Take the client's address from X-Forwarded-For: the address the reverse proxy in front added,
+   * the last one, never one the client wrote in before it.
+   */
   trustProxy?: boolean;
   logger?: boolean | AppLogOptions;
   heartbeatMs?: number;
@@ -155,7 +158,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   } = options;
   const app = Fastify({
     logger: loggerOptions(logger),
-    trustProxy,
+    // Only the one hop in front is trusted: with every hop trusted, the client's own header entry
+    // would count as its address, and a new one each time would escape every rate limit.
+    trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     return503OnClosing: true,

@@ -114,6 +114,20 @@ describe('the client address', () => {
   });
 });
 
+it('counts a client behind the proxy by the address the proxy added, whatever it wrote itself', async () => {
+  server = await startServer({ rateLimits: true, trustProxy: true });
+  const request = (forwardedFor: string): InjectOptions => ({
+    method: 'POST',
+    url: '/v1/display/rooms',
+    headers: { 'x-forwarded-for': forwardedFor },
+  });
+  for (let index = 0; index < 10; index += 1) {
+    expect((await server.app.inject(request(`10.9.9.${index}, 203.0.113.1`))).statusCode).toBe(200);
+  }
+  expect((await server.app.inject(request('10.9.9.99, 203.0.113.1'))).statusCode).toBe(429);
+  expect((await server.app.inject(request('203.0.113.1, 203.0.113.2'))).statusCode).toBe(200);
+});
+
 it('lets everything through when the limits are off', async () => {
   server = await startServer({ rateLimits: false });
   expect(statuses(await send(130, { method: 'GET', url: '/v1/key' }))).toEqual([200]);
