@@ -58,7 +58,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     changes: [
       'The TV shows the score check while it is open on the phone',
       'After a score check closes, the TV returns to the scoreboard',
-      'The TV keeps the last game’s result on screen for a short while after going home',
+      'The TV keeps the last game’s result on screen for a few minutes after going home',
     ],
   },
   {
@@ -96,7 +96,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     version: '1.0.2',
     changes: [
       'The result screen shows who won and who has the lowest score',
-      'Same players starts a new game with the same seats in one press',
+      'Same players starts a new game in one press, with the winner going first',
       'Edit players opens the setup with the last game’s players filled in',
     ],
   },
@@ -121,7 +121,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
   {
     version: '0.1.26',
     changes: [
-      'Data management can clear the history, saved players or drinks on their own',
+      'Data management can clear the history, the quick picks or the drinks on their own',
       'Erase all data resets the app to how it was first installed',
       'Each destructive action now asks before it goes ahead',
     ],
@@ -157,7 +157,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
   {
     version: '0.1.21',
     changes: [
-      'The last recorded score can be corrected without undoing later turns',
+      'Correct last fixes the last recorded score without undoing it',
       'Any recorded score can be edited from the score history',
       'Totals are worked out again after an edit, including the final round',
     ],
@@ -183,7 +183,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     changes: [
       'Score sounds mark a Dorvo, a turn of 1,000 or more and a turn of 2,000 or more',
       'Five 1s has a sound of its own',
-      'The score check plays a bell when it opens',
+      'The score check plays its own sound when it opens',
       'Sounds are short so the next turn is never held up',
       'The phone gives a light vibration for each choice you make',
     ],
@@ -207,7 +207,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     version: '0.1.15',
     changes: [
       'Quick picks offer your regular players when setting up a game',
-      'Typing a name suggests saved players that start with the same letters',
+      'Typing part of a name suggests the saved players it matches',
       'Blank name fields become numbered temporary players',
       'Temporary players are kept out of the statistics',
     ],
@@ -234,7 +234,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     version: '0.1.12',
     changes: [
       'Five 1s adds 5,000 and ends regular play at once',
-      'Five 1s asks before it ends the game',
+      'Five 1s asks before it ends regular play',
     ],
   },
   {
@@ -251,7 +251,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
       'Reaching 5,000 starts the final round for everyone else',
       'The final round banner shows who triggered it',
       'Each remaining player gets exactly one more turn',
-      'The game ends by itself after the last final turn',
+      'Regular play ends by itself after the last final turn',
     ],
   },
   {
