@@ -112,7 +112,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     changes: [
       'First full release of RovizEzaz',
       'RovizEzaz Display shows the scoreboard on a TV over the same Wi-Fi',
-      'Seven themes, including Crows and Freo with their own sounds',
+      'Seven themes, including Adelaide Crows and Freo Dockers with their own sounds',
       'Score checks show every total, lowest first, at 2,500, 4,000 and 5,000 points',
       'Backups save all games, players and settings to a file you can share',
       'A short welcome tour introduces the app on first start',
@@ -122,7 +122,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     version: '0.1.26',
     changes: [
       'Data management can clear the history, the quick picks or the drinks on their own',
-      'Erase all data resets the app to how it was first installed',
+      'Erase all app data returns history, players, drinks and settings to a fresh install',
       'Each destructive action now asks before it goes ahead',
     ],
   },
@@ -152,7 +152,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
   },
   {
     version: '0.1.22',
-    changes: ['The Contrast theme makes every label easier to read in bright light'],
+    changes: ['The High Contrast theme makes every label easier to read in bright light'],
   },
   {
     version: '0.1.21',
