@@ -23,7 +23,8 @@ type HistoryCardProps = {
 
 const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => ({
   card: { padding: 0, overflow: 'hidden' },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
+  summary: { gap: 2, padding: space.lg },
+  summaryHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   summaryCopy: { flex: 1, gap: 2 },
   time: { color: palette.textMuted, fontSize: fontSize.small, lineHeight: 17, fontWeight: '700' },
   title: { color: palette.text, fontSize: fontSize.subtitle, lineHeight: 24, fontWeight: '900' },
@@ -163,18 +164,21 @@ export const HistoryCard = memo(function HistoryCard({
         onPress={() => onToggle(game.id)}
         style={({ pressed }) => [styles.summary, pressed && pressLooks.pressed]}
       >
-        <View style={styles.summaryCopy}>
-          <Text style={styles.time} numberOfLines={1}>
-            {summary.finishedText}
+        {/* The mark stands beside the time and title; the summary line runs below both. */}
+        <View style={styles.summaryHead}>
+          <View style={styles.summaryCopy}>
+            <Text style={styles.time} numberOfLines={1}>
+              {summary.finishedText}
+            </Text>
+            <Text style={[styles.title, summary.hasWinners && styles.winnerTitle]}>
+              {summary.title}
+            </Text>
+          </View>
+          <Text style={styles.mark} aria-hidden>
+            {expanded ? '⌄' : '›'}
           </Text>
-          <Text style={[styles.title, summary.hasWinners && styles.winnerTitle]}>
-            {summary.title}
-          </Text>
-          <Text style={styles.detail}>{summary.detail}</Text>
         </View>
-        <Text style={styles.mark} aria-hidden>
-          {expanded ? '⌄' : '›'}
-        </Text>
+        <Text style={styles.detail}>{summary.detail}</Text>
       </Pressable>
       {expanded ? <HistoryCardPanel game={game} onDelete={onDelete} /> : null}
     </Card>

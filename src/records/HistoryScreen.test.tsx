@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
@@ -51,7 +51,7 @@ const expanded = () => screen.queryAllByRole('button', { name: /, hide scores$/,
 
 function pressAlertButton(text: string) {
   const buttons = jest.mocked(showAlert).mock.lastCall?.[2] as readonly AlertButton[];
-  buttons.find((button) => button.text === text)?.onPress?.();
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
 beforeEach(() => {
@@ -92,6 +92,10 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('★ Ana')).toBeTruthy();
     expect(screen.getByText('↓ Bo')).toBeTruthy();
     expect(screen.queryByText('TIEBREAK SCORES')).toBeNull();
+    // The open mark stands beside the time and title; the summary line runs below both.
+    const beside = screen.getByText('⌄', { includeHiddenElements: true }).parent?.parent;
+    expect(within(beside!).getByText('★ Ana won')).toBeTruthy();
+    expect(within(beside!).queryByText(/ lowest · /)).toBeNull();
     fireEvent.press(
       screen.getByRole('button', {
         name: 'Player statistics, Wins, losses, high scores, averages, and Dorvos',
