@@ -2,10 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 
-import { AboutScreen } from './AboutScreen';
+import { ABOUT_SECTIONS, AboutScreen } from './AboutScreen';
 import { HowToUseScreen } from './HowToUseScreen';
 import { RELEASE_NOTES } from './release-notes';
 import { RulesScreen } from './RulesScreen';
+import { FIRST_RULE, PLAY_RULES, RULES_DESCRIPTION, SCORING_RULE } from './rules-text';
 import { WhatsNewScreen } from './WhatsNewScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
@@ -35,15 +36,17 @@ describe('AboutScreen', () => {
   });
 
   it.each([
-    ['How to use', '/how-to-use'],
-    ['What’s New', '/whats-new'],
-    ['Data management', '/data'],
-    ['Feedback and contact', '/feedback'],
-    ['Downloads & updates', '/downloads'],
-  ])('"%s" pushes %s', (title, route) => {
+    ['How to use', '/how-to-use', '?'],
+    ['What’s New', '/whats-new', '✦'],
+    ['Data management', '/data', '↕'],
+    ['Feedback and contact', '/feedback', '✉'],
+    ['Downloads & updates', '/downloads', '↓'],
+  ])('"%s" pushes %s and carries the icon %s', (title, route, icon) => {
     render(<AboutScreen />);
     fireEvent.press(button(title));
     expect(mockRouter.push).toHaveBeenCalledWith(route);
+    const rows = ABOUT_SECTIONS.flatMap((section) => section.rows);
+    expect(rows.find((row) => row.title === title)?.icon).toBe(icon);
   });
 
   it('orders the rows under their two sections, and back replaces the screen with home', () => {
@@ -113,6 +116,25 @@ describe('RulesScreen', () => {
         'Determine the result',
       ]),
     );
+  });
+
+  it('numbers the six rules in order, each body with its paragraph count', () => {
+    const rules = [FIRST_RULE, SCORING_RULE, ...PLAY_RULES];
+    expect(
+      rules.map((rule) => [
+        rule.number,
+        rule.title,
+        'body' in rule ? rule.body.split('\n\n').length : 0,
+      ]),
+    ).toEqual([
+      ['1', 'Who goes first', 1],
+      ['2', 'Scoring', 0],
+      ['3', 'Playing a turn', 4],
+      ['4', 'Tray and dice', 3],
+      ['5', 'Finish the game', 1],
+      ['6', 'Determine the result', 1],
+    ]);
+    expect(RULES_DESCRIPTION.split(/(?<=\.) /)).toHaveLength(2);
   });
 
   it('returns home whichever screen opened it', () => {
