@@ -338,22 +338,23 @@ test.describe('dialogs in the browser', () => {
   test('an alert over a dialog leaves only the alert in the tree; each closes in turn', async ({
     page,
   }) => {
-    await seed(page, { activeGame: inProgress() });
+    await seed(page, { activeGame: gameOf(['Ann', 'Ben', 'Cat'], [300]) });
     await page.goto('/game');
-    await button(page, 'Abandon').click();
-    const alert = page.getByRole('dialog', { name: 'Abandon this game?' });
-    await expect(alert).toBeVisible();
-    await expect(button(page, 'Keep playing')).toBeVisible();
+    await button(page, 'Players').click();
+    await expect(button(page, 'Remove Cat')).toHaveCount(1);
+    await button(page, 'Remove Cat').click();
+    await expect(page.getByRole('dialog', { name: 'Remove Cat?' })).toBeVisible();
+    // Only the alert is left: the players dialog and the game screen are both beneath it.
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(button(page, 'Remove Cat')).toHaveCount(0);
     await expect(button(page, 'Score check')).toHaveCount(0);
-    await button(page, 'Keep playing').click();
+    await button(page, 'Cancel').click();
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(button(page, 'Remove Cat')).toHaveCount(1);
+    await expect(button(page, 'Score check')).toHaveCount(0);
+    await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await expect(button(page, 'Score check')).toHaveCount(1);
-
-    await page.goto('/statistics');
-    await button(page, 'Edit Ann').click();
-    const rename = page.getByRole('dialog', { name: 'Edit player name' });
-    await expect(rename).toBeVisible();
-    await expect(button(page, 'Link another profile with Ann')).toHaveCount(0);
   });
 });
 
