@@ -119,13 +119,13 @@ describe('RulesScreen', () => {
   });
 
   it('numbers the six rules in order, each body with its paragraph count', () => {
-    const rules = [FIRST_RULE, SCORING_RULE, ...PLAY_RULES];
+    const rules: readonly { number: string; title: string; body?: string }[] = [
+      FIRST_RULE,
+      SCORING_RULE,
+      ...PLAY_RULES,
+    ];
     expect(
-      rules.map((rule) => [
-        rule.number,
-        rule.title,
-        'body' in rule ? rule.body.split('\n\n').length : 0,
-      ]),
+      rules.map((rule) => [rule.number, rule.title, rule.body?.split('\n\n').length ?? 0]),
     ).toEqual([
       ['1', 'Who goes first', 1],
       ['2', 'Scoring', 0],
