@@ -35,6 +35,10 @@ test('shows the modes as radio choices and switches between the two fields', asy
     'true',
   );
   const code = dialog.getByLabel('Server display pairing code');
+  // The field selects its text in a timer after it takes the focus; typing before that timer
+  // has run would see the first character selected and replaced.
+  await code.focus();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await code.pressSequentially('abc-2 34x');
   await expect(code).toHaveValue('ABC234X');
   await dialog.getByRole('button', { name: 'Pair display' }).click();
