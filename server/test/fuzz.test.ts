@@ -26,6 +26,7 @@ afterAll(async () => {
   await server.close();
 });
 
+// A few thousand requests take seconds on a loaded machine, past Jest's default 5 s.
 it(`answers ${REQUESTS} malformed requests without a server failure and keeps answering`, async () => {
   const next = random(20_261_228);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
@@ -192,4 +193,4 @@ it(`answers ${REQUESTS} malformed requests without a server failure and keeps an
   });
   expect(boards.statusCode).toBe(200);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-});
+}, 30_000);
