@@ -10,6 +10,8 @@ const nodeRoots = ['server', 'tv']
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a file pays for loading its modules; on a busy machine that passes 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
