@@ -121,6 +121,17 @@ describe('createMigratingStorage', () => {
     await expect(storage.getItem(STATE_KEY)).resolves.toBeNull();
   });
 
+  it('a removal that fails brings back no older text than the one stored', async () => {
+    const store = memoryStore();
+    const legacy = memoryStore([[STATE_KEY, 'old']]);
+    legacy.faults.add('remove');
+    const storage = createMigratingStorage(store, legacy);
+    await expect(storage.getItem(STATE_KEY)).resolves.toBe('old');
+    await storage.setItem(STATE_KEY, 'newer');
+    await expect(storage.removeItem(STATE_KEY)).rejects.toThrow('remove');
+    await expect(storage.getItem(STATE_KEY)).resolves.toBe('newer');
+  });
+
   it('a write made while the key is being moved is not overwritten by the old text', async () => {
     const store = memoryStore();
     const legacy = memoryStore([[STATE_KEY, 'old']]);

@@ -63,11 +63,12 @@ export function createMigratingStorage(
         return text === null ? moveIn(key) : text;
       }),
     setItem: (key, value) => inTurn(key, () => store.setItem(key, value)),
-    // Both copies go, or an old copy of a removed text would come back at the next read.
+    // Both copies go, or an old copy of a removed text would come back at the next read; the old
+    // copy goes first, so a failed removal leaves the newest text in place rather than the oldest.
     removeItem: (key) =>
       inTurn(key, async () => {
-        await store.removeItem(key);
         await legacy.removeItem(key);
+        await store.removeItem(key);
       }),
   };
 }
