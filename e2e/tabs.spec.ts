@@ -72,6 +72,41 @@ test('one tab at a time keeps the saved state; "Use it here" takes it over with 
   await expect(notice(second)).toBeVisible();
 });
 
+test('a tab that has not yet heard it was taken over writes nothing over the new owner', async ({
+  page,
+  context,
+}) => {
+  // The first tab never learns that its lock was taken, as when the browser had frozen it.
+  await page.addInitScript(() => {
+    const locks = navigator.locks;
+    const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
+    Object.defineProperty(locks, 'request', {
+      value: (...args: unknown[]) => {
+        request(...args).catch(() => undefined);
+        return new Promise(() => undefined);
+      },
+    });
+  });
+  await seedSavedState(page, { activeGame: gameOf(['Ann', 'Ben']), hasCompletedOnboarding: true });
+  await page.goto('/game');
+  await expect(page.getByText('CURRENT TURN')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/game');
+  await second.getByRole('button', { name: 'Use it here', exact: true }).click();
+  await take(second, 'Ann', 450);
+  await expect(row(second, 1, 'Ann', '450')).toBeVisible();
+
+  await expect(notice(page)).toHaveCount(0);
+  await take(page, 'Ann', 300);
+  await expect(row(page, 1, 'Ann', '300')).toBeVisible();
+  await page.waitForTimeout(500);
+
+  const reader = await context.newPage();
+  await expect.poll(() => storedTotals(reader)).toEqual([450, 0]);
+  await reader.close();
+});
+
 test('without Web Locks every tab opens the app, as before', async ({ page, context }) => {
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'locks', {

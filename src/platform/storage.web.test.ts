@@ -22,11 +22,19 @@ function createFakeIndexedDb() {
         const data = stores.get(name);
         if (!data) throw new Error(`no store ${name}`);
         const staged = new Map(data);
-        const transaction: Record<string, unknown> = { error: null };
+        let aborted = false;
+        const transaction: Record<string, unknown> = {
+          error: null,
+          abort() {
+            aborted = true;
+            later(() => (transaction.onabort as () => void)?.());
+          },
+        };
         let pending = 0;
         const settle = () => {
           if (--pending > 0) return;
           later(() => {
+            if (aborted) return;
             if (mode === 'readwrite' && control.failNextCommit) {
               control.failNextCommit = false;
               transaction.error = new Error('QuotaExceededError');
@@ -135,6 +143,7 @@ describe('createIndexedDbStorage', () => {
     });
     const storage = createIndexedDbStorage(() => factory, {
       getStatus: () => status,
+      holdsLock: () => status === 'owner',
       whenOwner: () => owned,
       whenDecided: async () => (status === 'owner' ? 'owner' : 'elsewhere'),
     });
@@ -146,10 +155,36 @@ describe('createIndexedDbStorage', () => {
 
     takeOver();
     await expect(storage.getItem('k')).resolves.toBe('kept');
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(read).toBe('kept');
     await storage.setItem('k', 'newer');
     status = 'elsewhere';
     await expect(storage.setItem('k', 'stale')).rejects.toThrow();
     await expect(createIndexedDbStorage(() => factory).getItem('k')).resolves.toBe('newer');
+  });
+
+  it('a tab taken over that has not yet learnt of it stores nothing over the new owner', async () => {
+    const { factory } = createFakeIndexedDb();
+    // Both tabs believe they hold the lock: the first has not yet heard that it was taken over.
+    const holder = {
+      getStatus: () => 'owner' as const,
+      holdsLock: () => true,
+      whenOwner: () => Promise.resolve(),
+      whenDecided: () => Promise.resolve('owner' as const),
+    };
+    const first = createIndexedDbStorage(() => factory, holder);
+    await expect(first.getItem('k')).resolves.toBeNull();
+    await first.setItem('k', 'first tab');
+
+    const second = createIndexedDbStorage(() => factory, holder);
+    await expect(second.getItem('k')).resolves.toBe('first tab');
+    await expect(first.setItem('k', 'stale')).rejects.toThrow('Another tab keeps the saved data.');
+    await expect(first.removeItem('k')).rejects.toThrow('Another tab keeps the saved data.');
+    await second.setItem('k', 'second tab');
+    await expect(createIndexedDbStorage(() => factory).getItem('k')).resolves.toBe('second tab');
+
+    // Without Web Locks every tab writes, as before.
+    await createIndexedDbStorage(() => factory).setItem('k', 'any tab');
+    await expect(second.getItem('k')).resolves.toBe('any tab');
   });
 });

@@ -9,6 +9,11 @@ export type TabLock = {
   readonly subscribe: (listener: (status: TabLockStatus) => void) => () => void;
   /** Resolves once this tab owns the saved state: at once when it does, else when it takes over. */
   readonly whenOwner: () => Promise<void>;
+  /**
+   * True while this tab holds the browser's lock; false when it owns the saved state only for want
+   * of Web Locks.
+   */
+  readonly holdsLock: () => boolean;
   /** Resolves with the browser's answer, at once when it is known. */
   readonly whenDecided: () => Promise<'owner' | 'elsewhere'>;
   /**

@@ -5,6 +5,7 @@ export type { TabLock, TabLockStatus } from './tab-lock-types';
 // The phone runs one copy of the app, which always owns its saved state.
 export const stateTabLock = {
   getStatus: () => 'owner',
+  holdsLock: () => false,
   subscribe: () => () => undefined,
   whenOwner: () => Promise.resolve(),
   whenDecided: () => Promise.resolve('owner'),

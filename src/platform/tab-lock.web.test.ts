@@ -87,6 +87,7 @@ describe('createTabLock', () => {
     expect(second.seen).toEqual(['elsewhere', 'owner']);
     expect(first.takenOver).toHaveBeenCalledTimes(1);
     expect(second.takenOver).not.toHaveBeenCalled();
+    expect([first.lock.holdsLock(), second.lock.holdsLock()]).toEqual([false, true]);
 
     first.lock.takeOver();
     await settle();
@@ -108,6 +109,7 @@ describe('createTabLock', () => {
     await settle();
     expect(a.lock.getStatus()).toBe('owner');
     expect(b.lock.getStatus()).toBe('owner');
+    expect(a.lock.holdsLock() || b.lock.holdsLock()).toBe(false);
   });
 
   it('whenDecided and whenOwner ask the browser themselves and settle with its answer', async () => {

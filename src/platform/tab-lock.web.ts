@@ -9,6 +9,7 @@ export type TabLockManager = Pick<LockManager, 'request'>;
 
 export const ALWAYS_OWNER: TabLock = {
   getStatus: () => 'owner',
+  holdsLock: () => false,
   subscribe: () => () => undefined,
   whenOwner: () => Promise.resolve(),
   whenDecided: () => Promise.resolve('owner'),
@@ -28,6 +29,7 @@ export function createTabLock(
   if (!locks) return ALWAYS_OWNER;
   let status: TabLockStatus = 'waiting';
   let started = false;
+  let holding = false;
   // A newer request makes the answers of older ones meaningless.
   let generation = 0;
   const listeners = new Set<(status: TabLockStatus) => void>();
@@ -72,6 +74,7 @@ export function createTabLock(
           return undefined;
         }
         granted = true;
+        holding = true;
         change('owner');
         // Held for the life of the page; the browser lets go when the tab closes.
         return new Promise<never>(() => undefined);
@@ -81,6 +84,7 @@ export function createTabLock(
     }
     answer.catch(() => {
       if (mine !== generation) return;
+      holding = false;
       // A held lock ends only when another tab takes it over. A request the browser refused
       // outright leaves the app as it is without Web Locks.
       change(granted ? 'elsewhere' : 'owner');
@@ -90,6 +94,7 @@ export function createTabLock(
 
   return {
     getStatus: () => status,
+    holdsLock: () => holding,
     subscribe(listener) {
       listeners.add(listener);
       start();

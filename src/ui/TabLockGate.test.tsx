@@ -11,6 +11,7 @@ function fakeLock(initial: TabLockStatus) {
   const listeners = new Set<(status: TabLockStatus) => void>();
   const lock: TabLock = {
     getStatus: () => status,
+    holdsLock: () => status === 'owner',
     whenOwner: () => Promise.resolve(),
     whenDecided: () => Promise.resolve('owner'),
     subscribe: (listener) => {
