@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { createGame, recordTurn, type Game } from '@/game/game-model';
@@ -70,6 +71,26 @@ test('one tab at a time keeps the saved state; "Use it here" takes it over with 
   await expect(page).toHaveURL(/\/game$/);
   await expect(row(page, 2, 'Ben', '450')).toBeVisible();
   await expect(notice(second)).toBeVisible();
+});
+
+test('the notice is a modal dialog: the keyboard reaches nothing of the app beneath', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/settings');
+  await expect(page.getByRole('switch', { name: 'Sound effects' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/settings');
+  await expect(second.getByRole('dialog', { name: NOTICE })).toBeVisible();
+  for (let press = 0; press < 3; press += 1) {
+    await second.keyboard.press('Tab');
+    await expect(second.getByRole('button', { name: 'Use it here', exact: true })).toBeFocused();
+  }
+  const { violations } = await new AxeBuilder({ page: second }).analyze();
+  const blocking = violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(blocking.map((violation) => violation.id)).toEqual([]);
 });
 
 test('a tab that has not yet heard it was taken over writes nothing over the new owner', async ({

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type JSX, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { stateTabLock, type TabLock } from '@/platform/tab-lock';
 
@@ -18,18 +18,25 @@ type TabLockGateProps = {
   lock?: TabLock;
 };
 
+const stayOpen = (): void => undefined;
+
 /**
  * Covers the app with the notice while another tab owns the saved state. The app stays mounted
  * underneath, as the router would lose the address otherwise, but it does not load: the storage
  * holds its reads until this tab owns the saved state and refuses its writes. So "Use it here"
  * lets the load go on with the newest state; a tab taken over reloads and starts again that way.
+ * The notice is a modal, so the keyboard and screen readers cannot reach the app beneath it.
  */
 export function TabLockGate({ children, lock = stateTabLock }: TabLockGateProps): JSX.Element {
   const status = useSyncExternalStore(lock.subscribe, lock.getStatus);
   return (
     <>
       {children}
-      {status === 'elsewhere' && <OtherTabNotice onUseHere={lock.takeOver} />}
+      {status === 'elsewhere' && (
+        <Modal visible animationType="none" onRequestClose={stayOpen} aria-label={OTHER_TAB_TITLE}>
+          <OtherTabNotice onUseHere={lock.takeOver} />
+        </Modal>
+      )}
     </>
   );
 }
