@@ -172,7 +172,11 @@ describe('createIndexedDbStorage', () => {
       whenOwner: () => Promise.resolve(),
       whenDecided: () => Promise.resolve('owner' as const),
     };
-    const first = createIndexedDbStorage(() => factory, holder);
+    let firstStatus: TabLockStatus = 'owner';
+    const first = createIndexedDbStorage(() => factory, {
+      ...holder,
+      getStatus: () => firstStatus,
+    });
     await expect(first.getItem('k')).resolves.toBeNull();
     await first.setItem('k', 'first tab');
 
@@ -182,6 +186,14 @@ describe('createIndexedDbStorage', () => {
     await expect(first.removeItem('k')).rejects.toThrow('Another tab keeps the saved data.');
     await second.setItem('k', 'second tab');
     await expect(createIndexedDbStorage(() => factory).getItem('k')).resolves.toBe('second tab');
+
+    // Taken back, the first tab marks again with the read of its load, and the second is refused.
+    firstStatus = 'elsewhere';
+    const reload = first.getItem('k');
+    firstStatus = 'owner';
+    await expect(reload).resolves.toBe('second tab');
+    await first.setItem('k', 'first again');
+    await expect(second.setItem('k', 'stale')).rejects.toThrow('Another tab keeps the saved data.');
 
     // Without Web Locks every tab writes, as before.
     await createIndexedDbStorage(() => factory).setItem('k', 'any tab');

@@ -151,7 +151,11 @@ export function createIndexedDbStorage(
 
   return {
     async getItem(key: string): Promise<string | null> {
-      await lock.whenOwner();
+      if (lock.getStatus() !== 'owner') {
+        await lock.whenOwner();
+        // Owned only now (first granted, or taken over): any mark left before is another's.
+        claimed = false;
+      }
       const value = await read(key);
       return typeof value === 'string' ? value : null;
     },
