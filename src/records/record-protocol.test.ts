@@ -49,7 +49,7 @@ describe('isRecordCandidate', () => {
     ['a Dorvo-only game', candidate({ highScore: 0, highTurn: 0, winners: ['A', 'B'] })],
     ['no high turn holders for a high turn of 0', candidate({ highTurn: 0, highTurnNames: [] })],
     ['a time without milliseconds', candidate({ completedAt: '2026-06-14T20:15:30Z' })],
-    ['a time with an offset', candidate({ completedAt: '2026-06-14T22:15:30.5+02:00' })],
+    ['a time with an offset', candidate({ completedAt: '2026-06-14T22:15:30.500+02:00' })],
     ['a time to the minute', candidate({ completedAt: '2026-06-14T20:15Z' })],
     ['the first moment of 2000', candidate({ completedAt: '2000-01-01T00:00:00.000Z' })],
     ['a finish 24 h ahead', candidate({ completedAt: '2026-06-16T12:00:00.000Z' })],
@@ -86,6 +86,8 @@ describe('isRecordCandidate', () => {
     ],
     ['a finish more than 24 h ahead', candidate({ completedAt: '2026-06-16T12:00:00.001Z' })],
     ['a six-digit year', candidate({ completedAt: '+020000-01-01T00:00:00.000Z' })],
+    ['a fraction of one digit', candidate({ completedAt: '2026-06-14T20:15:30.5Z' })],
+    ['a fraction of six digits', candidate({ completedAt: '2026-06-14T20:15:30.123456Z' })],
     [
       'a time over 80 characters',
       candidate({ completedAt: `2026-06-14T20:15:30.${'1'.repeat(70)}Z` }),

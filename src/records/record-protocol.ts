@@ -63,9 +63,11 @@ const BOARD_FIELDS = ['highScore', 'fastestWin', 'highTurn'] as const;
 
 const INVALID_RECORDS = 'Invalid records response.';
 
-// Date, time to the minute at least, and an explicit zone: what toISOString and ISO 8601 write.
+// Date, time to the minute at least, and an explicit zone, in the date-time form every JavaScript
+// engine must parse (toISOString's): a fraction of a second has exactly three digits. A finish
+// time one engine could not read would make every phone refuse the whole boards reply.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
+  /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{3})?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const NOT_BLANK = /\S/;
 
