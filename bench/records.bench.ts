@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks';
-
 import { createGame, recordTiebreakScore, recordTurn, type Game } from '../src/game/game-model';
 import type { PlayerProfile } from '../src/game/player-profiles';
 import {
@@ -12,6 +10,7 @@ import {
   recordCandidate,
   recordCandidateText,
 } from '../src/records/record-candidate';
+import { medianTime, reportTime } from './timing';
 
 const HISTORY_SIZES = [1_000, 10_000];
 const PLAYERS_PER_GAME = 4;
@@ -56,20 +55,7 @@ function playGame(offset: number): Game {
   return game;
 }
 
-function median(runs: number, action: () => unknown): number {
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    action();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-function report(label: string, ms: number): void {
-  process.stdout.write(`  ${label.padEnd(56)} ${ms.toFixed(3).padStart(10)} ms\n`);
-}
+const report = (label: string, ms: number): void => reportTime(label, ms, 56);
 
 for (const size of HISTORY_SIZES) {
   const games = Array.from({ length: size }, (_unused, index) => playGame(index));
@@ -83,28 +69,30 @@ for (const size of HISTORY_SIZES) {
   process.stdout.write(`${size} finished games, ${(turns / size).toFixed(1)} turns each\n`);
 
   const rows = getPlayerStatistics(games, options);
-  const statisticsMs = median(runs, () => getPlayerStatistics(games, options));
+  const statisticsMs = medianTime(runs, () => getPlayerStatistics(games, options));
   report(`getPlayerStatistics (${rows.length} rows, sorted by games)`, statisticsMs);
   let slowest = 0;
   for (const sortBy of STATISTICS_SORT_KEYS) {
-    const ms = median(runs, () => getPlayerStatistics(games, { ...options, sortBy }));
+    const ms = medianTime(runs, () => getPlayerStatistics(games, { ...options, sortBy }));
     slowest = Math.max(slowest, ms);
   }
   report('getPlayerStatistics, slowest of the seven sort keys', slowest);
   report(
     'sortPlayerStatistics, all seven keys in turn',
-    median(runs, () => STATISTICS_SORT_KEYS.map((sortBy) => sortPlayerStatistics(rows, sortBy))),
+    medianTime(runs, () =>
+      STATISTICS_SORT_KEYS.map((sortBy) => sortPlayerStatistics(rows, sortBy)),
+    ),
   );
   report(
     'first run: recordCandidate + its text per game',
-    median(Math.min(runs, 21), () =>
+    medianTime(Math.min(runs, 21), () =>
       games.map((game) => recordCandidateText(recordCandidate(game))),
     ),
   );
   games.forEach(getCandidateEntry);
   report(
     'later runs: candidates remembered per game',
-    median(Math.min(runs, 21), () => games.map((game) => getCandidateEntry(game).text)),
+    medianTime(Math.min(runs, 21), () => games.map((game) => getCandidateEntry(game).text)),
   );
   if (size === 10_000) {
     process.stdout.write(

@@ -9,6 +9,7 @@ import {
   type PersistedState,
 } from '../src/game/persisted-state';
 import type { PlayerProfile } from '../src/game/player-profiles';
+import { medianTime, reportTime } from './timing';
 
 const HISTORY_SIZES = [100, 1_000, 10_000];
 const PLAYERS_PER_GAME = 4;
@@ -57,20 +58,7 @@ function buildState(finishedGames: number): PersistedState {
   };
 }
 
-function median(runs: number, action: () => unknown): number {
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    action();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-function report(label: string, ms: number): void {
-  process.stdout.write(`  ${label.padEnd(44)} ${ms.toFixed(3).padStart(10)} ms\n`);
-}
+const report = (label: string, ms: number): void => reportTime(label, ms, 44);
 
 for (const size of HISTORY_SIZES) {
   const state = buildState(size);
@@ -90,17 +78,17 @@ for (const size of HISTORY_SIZES) {
       `${(text.length / 1e6).toFixed(2)} MB of saved text\n`,
   );
   report('first write (every game text made)', coldMs);
-  const stepMs = median(runs, turnStep);
+  const stepMs = medianTime(runs, turnStep);
   report('turn step: recordTurn + serializePersistedState', stepMs);
   // The text is joined from cached pieces without copying them; storage copies it once when it
   // writes, which this line adds.
   report(
     'turn step + UTF-8 encoding (a storage copy)',
-    median(Math.min(runs, 50), () => Buffer.from(turnStep(), 'utf8')),
+    medianTime(Math.min(runs, 50), () => Buffer.from(turnStep(), 'utf8')),
   );
   report(
     'write after a game moves to the history',
-    median(Math.min(runs, 50), () =>
+    medianTime(Math.min(runs, 50), () =>
       serializePersistedState({
         ...state,
         activeGame: null,
@@ -110,18 +98,18 @@ for (const size of HISTORY_SIZES) {
   );
   report(
     'reference: plain JSON.stringify of the state',
-    median(Math.min(runs, 20), () =>
+    medianTime(Math.min(runs, 20), () =>
       JSON.stringify(normalizePersistedState({ ...state, activeGame: recordTurn(active, 150) })),
     ),
   );
   const parsed: unknown = JSON.parse(text);
   report(
     'JSON.parse of the saved text',
-    median(parseRuns, () => JSON.parse(text)),
+    medianTime(parseRuns, () => JSON.parse(text)),
   );
   report(
     'parsePersistedState of the parsed value',
-    median(parseRuns, () => parsePersistedState(parsed)),
+    medianTime(parseRuns, () => parsePersistedState(parsed)),
   );
   if (size === 1_000) {
     process.stdout.write(
