@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { button, startGameOf, take } from './play';
 import { seedSavedState } from './saved-state';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.getByRole('button', { name: /, (show|hide) scores$/ });
-
-async function take(page: Page, name: string, score: number): Promise<void> {
-  await page.getByLabel(`Score for ${name}`, { exact: true }).fill(String(score));
-  await button(page, 'Take').click();
-}
 
 async function takeTiebreak(page: Page, name: string, score: number): Promise<void> {
   await page.getByLabel(`Score for ${name}`, { exact: true }).fill(String(score));
@@ -24,12 +19,7 @@ async function passCheckpoint(page: Page): Promise<void> {
 
 /** Two games of Ann and Ben: Ben loses the first outright and the second after a tiebreak. */
 async function playTwoGames(page: Page): Promise<void> {
-  await seedSavedState(page, { hasCompletedOnboarding: true });
-  await page.goto('/');
-  await button(page, 'Start game').click();
-  await page.getByLabel('Player 1 name', { exact: true }).fill('Ann');
-  await page.getByLabel('Player 2 name', { exact: true }).fill('Ben');
-  await button(page, 'Start game').click();
+  await startGameOf(page, ['Ann', 'Ben']);
 
   await take(page, 'Ann', 5200);
   await passCheckpoint(page);

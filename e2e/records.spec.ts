@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { button, startGameOf, take } from './play';
 import { seedSavedState, seedStoredText } from './saved-state';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function take(page: Page, name: string, score: number): Promise<void> {
-  await page.getByLabel(`Score for ${name}`, { exact: true }).fill(String(score));
-  await button(page, 'Take').click();
-}
 
 async function dorvo(page: Page, name: string): Promise<void> {
   await expect(page.getByLabel(`Score for ${name}`, { exact: true })).toBeVisible();
@@ -27,12 +21,7 @@ async function passCheckpoint(page: Page, milestone: string): Promise<void> {
  * earlier run shows the same holder.
  */
 async function playRecordGame(page: Page): Promise<void> {
-  await seedSavedState(page, { hasCompletedOnboarding: true });
-  await page.goto('/');
-  await button(page, 'Start game').click();
-  await page.getByLabel('Player 1 name', { exact: true }).fill('Ann');
-  await page.getByLabel('Player 2 name', { exact: true }).fill('Ben');
-  await button(page, 'Start game').click();
+  await startGameOf(page, ['Ann', 'Ben']);
   await take(page, 'Ann', 4999);
   await passCheckpoint(page, '4,000');
   await dorvo(page, 'Ben');
