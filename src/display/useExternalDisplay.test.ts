@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createGame } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
@@ -49,13 +49,13 @@ describe('useExternalDisplay', () => {
       mode: 'server',
       addresses: ['http://tv:8735'],
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(result.current).toMatchObject({
-      status: 'error',
-      message: 'Enter the pairing code shown by RovizEzaz Display.',
-    });
+    // The stored pairing is read asynchronously; how many turns that takes is the controller's own.
+    await waitFor(() =>
+      expect(result.current).toMatchObject({
+        status: 'error',
+        message: 'Enter the pairing code shown by RovizEzaz Display.',
+      }),
+    );
   });
 
   it('saves a connection through the store and shows it live', async () => {
