@@ -6,8 +6,9 @@ import { defineConfig } from '@playwright/test';
 import { TV_PORT, TV_URL } from './e2e/tv-address';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-// Its own port, so the tests never meet a server started by `npm start`.
-const E2E_PORT = 8090;
+// Its own port, so the tests never meet a server started by `npm start`; E2E_PORT moves it, so two
+// checkouts can run their browser tests side by side.
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8090);
 const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 // The app server's database and the TV program's pairing keys live in folders of this run.
 const SERVER_DATA_DIR = path.join(tmpdir(), `rovizezaz-e2e-server-${process.pid}`);
