@@ -9,6 +9,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
+
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { createRateLimiter, type Clock } from './rate-limits';
 import { RelayRooms } from './relay-rooms';
@@ -26,8 +28,6 @@ const INDEX_FILE = 'index.html';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 // Percent-encoding a 160-character id can triple it; fastify's default of 100 would make it 404.
 const MAX_PARAM_LENGTH = 1_000;
-/** TVs' event streams get a comment at least this often, so proxies and the TV see them alive. */
-export const HEARTBEAT_MS = 10_000;
 
 // A body that is neither JSON nor text is read (within the limit) but is no input of any route.
 const UNSUPPORTED_BODY = Symbol('unsupported body');
@@ -153,7 +153,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     rateLimits = true,
     trustProxy = false,
     logger = false,
-    heartbeatMs = HEARTBEAT_MS,
+    heartbeatMs = RELAY_HEARTBEAT_MS,
     ...timeouts
   } = options;
   const app = Fastify({

@@ -1,13 +1,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** Write keys, submission ids, display and controller keys: 64 lower-case hex digits. */
-const KEY_PATTERN = /^[0-9a-f]{64}$/;
+import { isServerKey } from '@/records/server-key';
+
 const KEY_BYTES = 32;
 const BEARER_PATTERN = /^Bearer ([0-9a-f]{64})$/i;
-
-export function isServerKey(value: unknown): value is string {
-  return typeof value === 'string' && KEY_PATTERN.test(value);
-}
 
 /** A new key from the system's cryptographic source. */
 export function newServerKey(): string {

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { PAIRING_CODE_ALPHABET, PAIRING_CODE_LENGTH } from '@/display/display-addresses';
-import type { RelayEvent } from '@/display/relay-event';
+import { RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
 
 import { hashKey, isSameHash, newServerKey } from './credentials';
 import type { Clock } from './rate-limits';
@@ -69,7 +69,7 @@ export class RelayRoom {
     const data = JSON.stringify({ path: event.path, body: event.body });
     const stored = {
       seq: this.sequence,
-      text: `id: ${this.sequence}\nevent: display\ndata: ${data}\n\n`,
+      text: `id: ${this.sequence}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${data}\n\n`,
     };
     this.events.push(stored);
     this.historyBytes += stored.text.length;

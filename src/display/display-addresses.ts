@@ -2,6 +2,8 @@
 // server and TV program share them. The address rule carries its own small parser of http
 // addresses, written to the URL Standard: the phone's JavaScript engine has no standard URL.
 
+import { isServerKey } from '@/records/server-key';
+
 /** The port of an address that names none. */
 export const EXTERNAL_DISPLAY_PORT = 8735;
 
@@ -10,7 +12,6 @@ export const PAIRING_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 export const PAIRING_CODE_LENGTH = 6;
 
 const PAIRING_CODE_PATTERN = new RegExp(`^[${PAIRING_CODE_ALPHABET}]{${PAIRING_CODE_LENGTH}}$`);
-const CONTROLLER_KEY_PATTERN = /^[0-9a-f]{64}$/;
 
 /** Exactly six characters of the alphabet, as stored or sent (no normalising). */
 export function isPairingCode(value: unknown): value is string {
@@ -19,7 +20,7 @@ export function isPairingCode(value: unknown): value is string {
 
 /** A controller key: 64 lower-case hexadecimal digits. */
 export function isControllerKey(value: unknown): value is string {
-  return typeof value === 'string' && CONTROLLER_KEY_PATTERN.test(value);
+  return isServerKey(value);
 }
 
 /** Drops dashes and white space and upper-cases; the code, or undefined when it is none. */

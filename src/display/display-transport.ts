@@ -6,7 +6,12 @@
 // the TV or the relay has already taken, which the browser then reports as failed.
 import { isControllerKey, isPairingCode, normalizeServerCode } from './display-addresses';
 import { PRESENCE_PAYLOAD } from './display-payloads';
-import { createRelayEvent, type RelayEventPath } from './relay-event';
+import {
+  createRelayEvent,
+  RELAY_PAIRING_PROTOCOL_VERSION,
+  relayRoomPath,
+  type RelayEventPath,
+} from './relay-event';
 
 export const DISPLAY_REQUEST_TIMEOUT_MS = 3500;
 
@@ -18,7 +23,6 @@ export type ServerDisplaySession = { readonly code: string; readonly controllerK
 /** The local pairing: the TV's normalised origin and the key it issued. */
 export type LocalDisplaySession = { readonly address: string; readonly controllerKey: string };
 
-export const RELAY_PAIRING_PROTOCOL_VERSION = 1;
 export const LOCAL_PAIRING_PROTOCOL_VERSION = 3;
 /** The lowest health answer a usable TV gives; it takes events without pairing. */
 export const MIN_DISPLAY_PROTOCOL_VERSION = 2;
@@ -83,7 +87,7 @@ export const defaultDisplayTimers: DisplayTimers = {
 
 /** The relay room of a normalised pairing code. */
 export function relayRoomUrl(relayOrigin: string, code: string): string {
-  return `${relayOrigin}/v1/display/rooms/${code}`;
+  return `${relayOrigin}${relayRoomPath(code)}`;
 }
 
 function bearer(key: string): string {

@@ -1,3 +1,19 @@
+// The relay's wire protocol, as the phone, the app server and the TV program all speak it.
+
+/** Relay rooms live under this path of the app server. */
+export const RELAY_ROOMS_PATH = '/v1/display/rooms';
+/** The `protocolVersion` of a relay pairing request. */
+export const RELAY_PAIRING_PROTOCOL_VERSION = 1;
+/** The server-sent event name of a display event on a room's stream. */
+export const RELAY_STREAM_EVENT = 'display';
+/** The relay sends a comment on every open stream this often, so proxies and the TV see it alive. */
+export const RELAY_HEARTBEAT_MS = 10_000;
+
+/** A room's path under the app server's origin; the code needs no escaping. */
+export function relayRoomPath(code: string): string {
+  return `${RELAY_ROOMS_PATH}/${code}`;
+}
+
 /** Every display path a relay room carries, in the order the phone's protocol lists them. */
 export const RELAY_EVENT_PATHS = [
   '/scoreboard',

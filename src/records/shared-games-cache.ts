@@ -4,6 +4,7 @@ import { isGame } from '@/game/persisted-state';
 import { fromOwnEntries, getOwn } from './own-entries';
 import type { LinkedPlayerNames, ProfileAliases } from './player-statistics';
 import { isRecordId } from './record-ids';
+import { isServerKey } from './server-key';
 
 /** Where earlier versions kept the state of sharing whole games; read once, never written. */
 export const SHARED_GAMES_CACHE_KEY = '@rovizezaz/shared-games/v1';
@@ -14,7 +15,6 @@ const MAX_LINK_NAME_LENGTH = 80;
 const INVALID_CACHE = 'Shared game cache is invalid.';
 const INVALID_LINKS = 'Invalid profile links.';
 
-const WRITE_KEY = /^[0-9a-f]{64}$/;
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const NOT_BLANK = /\S/;
 
@@ -55,7 +55,7 @@ function isWholeNumber(value: unknown, min: number): value is number {
 
 /** A 64-digit lower-case hexadecimal key, as the server issues them. */
 export function isWriteKey(value: unknown): value is string {
-  return typeof value === 'string' && WRITE_KEY.test(value);
+  return isServerKey(value);
 }
 
 function isSharedEntry(key: string, value: unknown): value is Game {

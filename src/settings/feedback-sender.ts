@@ -1,4 +1,5 @@
 import { trimText } from '@/game/text';
+import { isServerKey } from '@/records/server-key';
 import type { SyncRequest } from '@/records/sync-request';
 
 /** Counted in UTF-16 code units, as the text field counts them. */
@@ -9,7 +10,6 @@ export const FEEDBACK_PATH = '/v1/feedback';
 
 // Tab, line feed and carriage return are allowed; every other C0 control and DEL is not.
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
-const SUBMISSION_ID = /^[0-9a-f]{64}$/;
 
 export const FEEDBACK_RECEIVED_TITLE = 'Feedback received';
 export const FEEDBACK_RECEIVED_MESSAGE = 'Thank you! Your message has been received for delivery.';
@@ -61,7 +61,7 @@ export function createFeedbackSender(request: FeedbackRequest): FeedbackSender {
     if (pending === null || pending.message !== message) {
       const reply = await request(FEEDBACK_KEY_PATH, 'GET');
       const writeKey = isRecord(reply) ? reply.writeKey : undefined;
-      if (typeof writeKey !== 'string' || !SUBMISSION_ID.test(writeKey)) {
+      if (!isServerKey(writeKey)) {
         throw new Error('unavailable');
       }
       pending = { message, submissionId: writeKey };

@@ -1,20 +1,25 @@
 // The TV's side of the app server's relay: it makes a room, shows its code, and reads the room's
 // event stream for good, resuming after the last event it saw and replacing a room that is gone.
 import { isPairingCode } from '@/display/display-addresses';
-import { isRelayEvent, type RelayEvent } from '@/display/relay-event';
+import {
+  isRelayEvent,
+  RELAY_HEARTBEAT_MS,
+  RELAY_ROOMS_PATH,
+  RELAY_STREAM_EVENT,
+  relayRoomPath,
+  type RelayEvent,
+} from '@/display/relay-event';
 
 import { EventStreamParser } from './event-stream-parser';
 import type { RelayStatus } from './screen-view';
 
-export const ROOMS_PATH = '/v1/display/rooms';
 /** Waits before reconnecting after consecutive failures; the last one repeats. */
 export const RELAY_RETRY_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 5_000, 15_000, 30_000];
-/** The relay sends a heartbeat at least every 15 s; three missed ones mean the line is dead. */
-export const RELAY_SILENCE_MS = 45_000;
+/** Three missed relay heartbeats mean the line is dead. */
+export const RELAY_SILENCE_MS = 3 * RELAY_HEARTBEAT_MS;
 const REQUEST_TIMEOUT_MS = 10_000;
 /** A stream that stayed open this long starts the retry delays again from the shortest. */
 const STABLE_STREAM_MS = 30_000;
-const RELAY_EVENT_NAME = 'display';
 const DISPLAY_KEY_PATTERN = /^[\x21-\x7e]{1,256}$/;
 
 type Room = { readonly code: string; readonly displayKey: string };
@@ -79,7 +84,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     current = abort;
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const reply = await fetchRelay(`${base}${ROOMS_PATH}`, {
+      const reply = await fetchRelay(`${base}${RELAY_ROOMS_PATH}`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: '{}',
@@ -123,7 +128,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
         Authorization: `Bearer ${room.displayKey}`,
       };
       if (lastEventId !== '') headers['Last-Event-ID'] = lastEventId;
-      const reply = await fetchRelay(`${base}${ROOMS_PATH}/${room.code}/events`, {
+      const reply = await fetchRelay(`${base}${relayRoomPath(room.code)}/events`, {
         headers,
         redirect: 'error',
         signal: abort.signal,
@@ -142,7 +147,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
         heard();
         for (const event of parser.feed(decoder.decode(chunk, { stream: true }))) {
           if (event.lastEventId !== '') onId(event.lastEventId);
-          if (event.event !== RELAY_EVENT_NAME) continue;
+          if (event.event !== RELAY_STREAM_EVENT) continue;
           let value: unknown;
           try {
             value = JSON.parse(event.data);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { SERVER_KEY_PATTERN } from '@/records/server-key';
+
 import { limitByAddress, refuse, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
 
@@ -13,7 +15,7 @@ const feedbackSchema = {
     required: ['submissionId', 'message', 'appVersion', 'platform'],
     additionalProperties: false,
     properties: {
-      submissionId: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+      submissionId: { type: 'string', pattern: SERVER_KEY_PATTERN.source },
       message: { type: 'string' },
       appVersion: { type: 'string', minLength: 1, maxLength: 40 },
       // The phone sends "android", the browser edition "web".

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isPairingCode } from '@/display/display-addresses';
-import { isRelayEvent } from '@/display/relay-event';
+import {
+  isRelayEvent,
+  RELAY_PAIRING_PROTOCOL_VERSION,
+  RELAY_ROOMS_PATH,
+} from '@/display/relay-event';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
 import { bearerKey } from '../credentials';
 import { ROOM_HISTORY_BYTES, type RelayRoom } from '../relay-rooms';
 
-const ROOMS_PATH = '/v1/display/rooms';
-export const RELAY_PROTOCOL_VERSION = 1;
 /**
  * A TV's stream that holds this much unsent is dropped; the TV resumes from the kept events. Twice
  * the kept history, so that a reconnecting TV can always be sent all of it.
@@ -22,7 +24,7 @@ const pairSchema = {
     type: 'object',
     required: ['protocolVersion'],
     additionalProperties: false,
-    properties: { protocolVersion: { const: RELAY_PROTOCOL_VERSION } },
+    properties: { protocolVersion: { const: RELAY_PAIRING_PROTOCOL_VERSION } },
   },
 } as const;
 
@@ -52,7 +54,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   }
 
   app.post(
-    ROOMS_PATH,
+    RELAY_ROOMS_PATH,
     { onRequest: limitByAddress(context, 'roomCreation') },
     async (_request, reply) => {
       const created = rooms.create();
@@ -62,7 +64,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   );
 
   app.post<CodeParams>(
-    `${ROOMS_PATH}/:code/pair`,
+    `${RELAY_ROOMS_PATH}/:code/pair`,
     { schema: pairSchema, onRequest: limitByAddress(context, 'pair') },
     async (request, reply) => {
       const room = findRoom(request.params.code);
@@ -73,21 +75,24 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     },
   );
 
-  app.post<CodeParams & { Body: unknown }>(`${ROOMS_PATH}/:code/events`, async (request, reply) => {
-    const room = findRoom(request.params.code);
-    if (room === undefined) return refuse(reply, 404, 'not-found');
-    const key = bearerKey(request.headers.authorization);
-    if (key === null || !room.isControllerKey(key)) return refuse(reply, 403, 'forbidden');
-    if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
-    const wait = limiter.take('roomEvents', room.code);
-    if (wait > 0) return tooMany(reply, wait);
-    room.push(request.body);
-    return { accepted: true };
-  });
+  app.post<CodeParams & { Body: unknown }>(
+    `${RELAY_ROOMS_PATH}/:code/events`,
+    async (request, reply) => {
+      const room = findRoom(request.params.code);
+      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const key = bearerKey(request.headers.authorization);
+      if (key === null || !room.isControllerKey(key)) return refuse(reply, 403, 'forbidden');
+      if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
+      const wait = limiter.take('roomEvents', room.code);
+      if (wait > 0) return tooMany(reply, wait);
+      room.push(request.body);
+      return { accepted: true };
+    },
+  );
 
   // No HEAD twin: a stream's headers alone would hold a connection open for nothing.
   app.get<CodeParams>(
-    `${ROOMS_PATH}/:code/events`,
+    `${RELAY_ROOMS_PATH}/:code/events`,
     { exposeHeadRoute: false },
     async (request, reply) => {
       const room = findRoom(request.params.code);
