@@ -2,6 +2,9 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import Database from 'better-sqlite3';
 
+import { trimText } from '@/game/text';
+import { createFeedbackSender, isSendableFeedback } from '@/settings/feedback-sender';
+
 import { startServer, type TestServer } from './api-helpers';
 
 const FEEDBACK = {
@@ -106,5 +109,49 @@ describe('POST /v1/feedback', () => {
     const reply = await send({ ...FEEDBACK, ...changes });
     expect(reply.statusCode).toBe(400);
     expect(storedMessages()).toEqual([]);
+  });
+});
+
+describe('the app and the server', () => {
+  const limit = 'x'.repeat(500);
+  // Whether the app sends the text as typed, and whether the server takes that same text as the
+  // message: the server sees only the trimmed message, so blanks beyond the limit are the app's.
+  it.each([
+    ['a plain text', 'Nice app', true, true],
+    ['tab, line feed and carriage return inside', 'a\tb\nc\rd', true, true],
+    ['ASCII blanks around', ' \t\n hi \r\n', true, true],
+    ['no-break and ideographic spaces around', '\u00a0hi\u3000', true, true],
+    ['line and paragraph separators around', '\u2028hi\u2029', true, true],
+    ['a byte-order mark in front', '\ufeffhi', true, true],
+    ['a next-line control, which is neither blank nor refused', '\u0085hi', true, true],
+    ['Unicode blanks only', '\u00a0\u2003\u3000\u2028', false, false],
+    ['a vertical tab inside', 'a\u000bb', false, false],
+    ['a DEL inside', 'a\u007fb', false, false],
+    ['exactly the limit', limit, true, true],
+    ['one over the limit', `${limit}x`, false, false],
+    ['the limit inside blanks', ` ${limit} `, false, true],
+    ['a lone high surrogate at the limit', `${limit.slice(1)}\ud83c`, true, true],
+    ['an emoji across the limit', `${limit.slice(1)}\u{1f600}`, false, false],
+    ['an emoji', '\u{1f600}', true, true],
+  ])('agree on %s', async (_name, text, appSends, serverTakes) => {
+    expect(isSendableFeedback(text)).toBe(appSends);
+    expect((await send({ ...FEEDBACK, message: text })).statusCode).toBe(serverTakes ? 200 : 400);
+
+    const sender = createFeedbackSender(async (requestPath, method = 'GET', body) => {
+      const reply = await server.app.inject({
+        method,
+        url: requestPath,
+        ...(body === undefined ? {} : { payload: body }),
+      });
+      if (reply.statusCode !== 200) throw new Error('invalid');
+      return reply.json();
+    });
+    const sent = sender(text, '1.1.1', 'android');
+    if (!appSends) {
+      await expect(sent).rejects.toThrow('invalid');
+      return;
+    }
+    await expect(sent).resolves.toBeUndefined();
+    expect(storedMessages()).toContain(trimText(text).toWellFormed());
   });
 });

@@ -39,10 +39,25 @@ export function limitFeedbackText(text: string): string {
   return text.length > MAX_FEEDBACK_LENGTH ? text.slice(0, MAX_FEEDBACK_LENGTH) : text;
 }
 
-/** Whether the text, as typed, may be sent. */
+/** Whether a trimmed message has the form the server takes. */
+function isFeedbackMessage(message: string): boolean {
+  return (
+    message !== '' && message.length <= MAX_FEEDBACK_LENGTH && !CONTROL_CHARACTER.test(message)
+  );
+}
+
+/** Whether the text, as typed, may be sent: the field's own length counts, blanks included. */
 export function isSendableFeedback(text: string): boolean {
+  return text.length <= MAX_FEEDBACK_LENGTH && isFeedbackMessage(trimText(text));
+}
+
+/**
+ * A received message trimmed as the app trims it, or null when it has not the message's form.
+ * Its length is the trimmed one's: the text as typed never reaches the server.
+ */
+export function parseFeedbackMessage(text: string): string | null {
   const message = trimText(text);
-  return message !== '' && text.length <= MAX_FEEDBACK_LENGTH && !CONTROL_CHARACTER.test(message);
+  return isFeedbackMessage(message) ? message : null;
 }
 
 function isRecord(value: unknown): value is { readonly [key: string]: unknown } {

@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SERVER_KEY_PATTERN } from '@/records/server-key';
+import { parseFeedbackMessage } from '@/settings/feedback-sender';
 
 import { limitByAddress, refuse, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
-
-export const MAX_FEEDBACK_LENGTH = 500;
-// Tab, line feed and carriage return may stay; the other controls are refused, as the app does.
-const REFUSED_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 const feedbackSchema = {
   body: {
@@ -30,9 +27,8 @@ type FeedbackRequest = {
 
 /** The message as stored, or null when the app would have refused to send it. */
 export function feedbackMessage(text: string): string | null {
-  const message = text.trim();
-  if (message.length === 0 || message.length > MAX_FEEDBACK_LENGTH) return null;
-  if (REFUSED_CONTROL.test(message)) return null;
+  const message = parseFeedbackMessage(text);
+  if (message === null) return null;
   // A text field cut at 500 units can split an emoji; the database keeps UTF-8, so the lone half
   // is stored as U+FFFD, and a resend must compare equal to what was stored.
   return message.toWellFormed();
