@@ -32,8 +32,9 @@ module.exports = {
       roots: nodeRoots,
       testMatch: ['**/test/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Node loads these ES-module-only dependencies of @fastify/static itself; Jest needs them compiled.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      // Node loads these ES-module-only dependencies (of @fastify/static, and @noble) itself; Jest
+      // needs them compiled.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@noble)/)'],
       moduleNameMapper: alias,
     },
   ],

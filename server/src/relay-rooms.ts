@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 
 import { PAIRING_CODE_ALPHABET, PAIRING_CODE_LENGTH } from '@/display/display-addresses';
 import { RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
+import { isKnownHash, isSameHash } from '@/records/server-key';
 
-import { hashKey, isSameHash, newServerKey } from './credentials';
+import { hashKey, newServerKey } from './credentials';
 import type { Clock } from './rate-limits';
 
 /** Events a room keeps for a TV that reconnects. */
@@ -49,10 +50,7 @@ export class RelayRoom {
 
   /** Compares with every controller key's hash, each in constant time, without stopping early. */
   isControllerKey(key: string): boolean {
-    const hash = hashKey(key);
-    let found = false;
-    for (const controller of this.controllers) found = isSameHash(hash, controller) || found;
-    return found;
+    return isKnownHash(hashKey(key), this.controllers);
   }
 
   /** A new controller key, or null when the room holds as many as it may. */

@@ -1,23 +1,22 @@
 // The controller keys this TV issued to phones. Only their SHA-256 hashes are kept, in one file of
 // the data directory, so a restart keeps every pairing and the file gives no key away.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isControllerKey } from '@/display/display-addresses';
+import { isKnownHash, parseBearerKey } from '@/records/server-key';
 
 /** Phones paired longer ago than the newest 16 pair again. */
 export const MAX_CONTROLLER_KEYS = 16;
 export const KEYS_FILE = 'controller-keys.json';
 const KEYS_FILE_VERSION = 1;
 const KEY_BYTES = 32;
-const BEARER_PREFIX = 'Bearer ';
 const HASH_PATTERN = /^[0-9a-f]{64}$/;
 
 export type ControllerKeys = {
   /** A new key from the system's cryptographic source; it replaces the oldest beyond 16. */
   readonly issue: () => string;
-  /** Whether an Authorization header carries "Bearer " and a key issued here. */
+  /** Whether an Authorization header carries a Bearer credential with a key issued here. */
   readonly isAuthorized: (header: string | undefined) => boolean;
   readonly count: () => number;
 };
@@ -83,16 +82,8 @@ export function openControllerKeys(dataDir: string): ControllerKeys {
       return key;
     },
     isAuthorized: (header) => {
-      if (header === undefined || !header.startsWith(BEARER_PREFIX)) return false;
-      const key = header.slice(BEARER_PREFIX.length);
-      if (!isControllerKey(key)) return false;
-      const presented = hashOf(key);
-      // Every stored hash is compared, in constant time each, so the time says nothing of which.
-      let found = false;
-      for (const hash of hashes) {
-        found = timingSafeEqual(presented, hash) || found;
-      }
-      return found;
+      const key = parseBearerKey(header);
+      return key !== null && isKnownHash(hashOf(key), hashes);
     },
     count: () => hashes.length,
   };

@@ -232,6 +232,17 @@ describe('display events', () => {
     }
   });
 
+  // The scheme is case-insensitive, as the app server reads it too.
+  test.each(['Bearer', 'bearer', 'BEARER'])(
+    'take an issued key under the scheme "%s"',
+    async (scheme) => {
+      const { origin } = await start();
+      const key = await pair(origin);
+      const headers = { Authorization: `${scheme} ${key}` };
+      expect((await post(origin, '/presence', '{"protocolVersion":2}', headers)).status).toBe(200);
+    },
+  );
+
   it('check the key before the body', async () => {
     const { origin } = await start();
     expect((await post(origin, '/scoreboard', '{', {})).status).toBe(401);

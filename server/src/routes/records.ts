@@ -10,9 +10,10 @@ import {
   type RecordCandidate,
   type SharedRecords,
 } from '@/records/record-protocol';
+import { isSameHash, parseBearerKey } from '@/records/server-key';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
-import { bearerKey, hashKey, isSameHash } from '../credentials';
+import { hashKey } from '../credentials';
 
 // A revision the app can still read back after the server adds one.
 const MAX_REVISION = Number.MAX_SAFE_INTEGER - 1;
@@ -56,7 +57,7 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
         limitByAddress(context, 'recordWrites'),
         // The credential is looked at before the body, so a stranger learns nothing from a 400.
         async (request, reply) =>
-          bearerKey(request.headers.authorization) === null
+          parseBearerKey(request.headers.authorization) === null
             ? refuse(reply, 403, 'forbidden')
             : undefined,
       ],
@@ -68,7 +69,7 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
       if (record !== null && !isRecordCandidate(record, new Date(clock()))) {
         return refuse(reply, 400, 'invalid');
       }
-      const keyHash = hashKey(bearerKey(request.headers.authorization) as string);
+      const keyHash = hashKey(parseBearerKey(request.headers.authorization) as string);
       const wait = limiter.take('recordWritesPerKey', keyHash.toString('hex'));
       if (wait > 0) return tooMany(reply, wait);
 

@@ -6,9 +6,9 @@ import {
   RELAY_PAIRING_PROTOCOL_VERSION,
   RELAY_ROOMS_PATH,
 } from '@/display/relay-event';
+import { parseBearerKey } from '@/records/server-key';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
-import { bearerKey } from '../credentials';
 import { ROOM_HISTORY_BYTES, type RelayRoom } from '../relay-rooms';
 
 /**
@@ -80,7 +80,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     async (request, reply) => {
       const room = findRoom(request.params.code);
       if (room === undefined) return refuse(reply, 404, 'not-found');
-      const key = bearerKey(request.headers.authorization);
+      const key = parseBearerKey(request.headers.authorization);
       if (key === null || !room.isControllerKey(key)) return refuse(reply, 403, 'forbidden');
       if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
       const wait = limiter.take('roomEvents', room.code);
@@ -97,7 +97,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     async (request, reply) => {
       const room = findRoom(request.params.code);
       if (room === undefined) return refuse(reply, 404, 'not-found');
-      const key = bearerKey(request.headers.authorization);
+      const key = parseBearerKey(request.headers.authorization);
       if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
       if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
 
