@@ -4,6 +4,13 @@
 // not travel on to another address). A reply body the exchange does not look at is still read to
 // its end: one left unread keeps the browser's request open, and one cancelled aborts a request
 // the TV or the relay has already taken, which the browser then reports as failed.
+import {
+  defaultRequestTimers,
+  fetchWithoutRedirect,
+  withTimeout,
+  type RequestTimers,
+} from '@/records/guarded-request';
+
 import { isControllerKey, isPairingCode, normalizeServerCode } from './display-addresses';
 import { PRESENCE_PAYLOAD } from './display-payloads';
 import {
@@ -44,10 +51,7 @@ export type DisplayResponse = {
 };
 export type DisplayFetch = (url: string, init: RequestInit) => Promise<DisplayResponse>;
 
-export type DisplayTimers = {
-  readonly setTimer: (callback: () => void, delayMs: number) => unknown;
-  readonly clearTimer: (handle: unknown) => void;
-};
+export type DisplayTimers = RequestTimers;
 
 export type DisplayTransportOptions = {
   readonly fetch: DisplayFetch;
@@ -80,10 +84,7 @@ export type DisplayTransport = {
 
 const JSON_TYPE = 'application/json';
 
-export const defaultDisplayTimers: DisplayTimers = {
-  setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export const defaultDisplayTimers: DisplayTimers = defaultRequestTimers;
 
 /** The relay room of a normalised pairing code. */
 export function relayRoomUrl(relayOrigin: string, code: string): string {
@@ -129,42 +130,27 @@ export function parseStoredServerSessionStrictly(
   return { code: value.code, controllerKey: value.controllerKey };
 }
 
-function sameUrl(asked: string, answered: string | undefined): boolean {
-  return answered === undefined || answered === '' || answered === asked;
-}
-
 /** One request under way: its reply, and the abort of the request (reply body included). */
 type Exchange = { readonly response: DisplayResponse; readonly abort: () => void };
 
 export function createDisplayTransport(options: DisplayTransportOptions): DisplayTransport {
   const { storage, relayOrigin } = options;
   const timeoutMs = options.timeoutMs ?? DISPLAY_REQUEST_TIMEOUT_MS;
-  const { setTimer, clearTimer } = options.timers ?? defaultDisplayTimers;
+  const timers = options.timers ?? defaultDisplayTimers;
+  const { setTimer, clearTimer } = timers;
 
-  async function send(url: string, init: RequestInit): Promise<DisplayResponse> {
-    const response = await options.fetch(url, {
-      ...init,
-      credentials: 'omit',
-      redirect: 'error',
-    });
-    // Expo's fetch honours `redirect`; React Native's own (EXPO_PUBLIC_USE_RN_FETCH) follows
-    // redirects whatever it says: refuse what it followed.
-    if (response.redirected === true || !sameUrl(url, response.url)) {
-      throw new TypeError('Redirected request refused.');
-    }
-    return response;
+  function send(url: string, init: RequestInit): Promise<DisplayResponse> {
+    return fetchWithoutRedirect(options.fetch, url, init);
   }
 
   /** The request with its time-out, which stops once the status and headers have come. */
   async function exchange(url: string, init: RequestInit): Promise<Exchange> {
     const controller = new AbortController();
-    const timer = setTimer(() => controller.abort(), timeoutMs);
-    try {
-      const response = await send(url, { ...init, signal: controller.signal });
-      return { response, abort: () => controller.abort() };
-    } finally {
-      clearTimer(timer);
-    }
+    const response = await withTimeout(timeoutMs, (signal) => send(url, { ...init, signal }), {
+      controller,
+      timers,
+    });
+    return { response, abort: () => controller.abort() };
   }
 
   async function fetchWithTimeout(url: string, init: RequestInit): Promise<DisplayResponse> {

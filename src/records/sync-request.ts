@@ -1,3 +1,4 @@
+import { fetchWithoutRedirect, withTimeout } from './guarded-request';
 import { SYNC_ENDPOINT } from './sync-endpoint';
 
 /** Covers the whole exchange, reading the reply body included. */
@@ -62,15 +63,6 @@ function hasPageDocument(): boolean {
   return typeof (globalThis as { document?: unknown }).document !== 'undefined';
 }
 
-function sameUrl(asked: string, answered: string): boolean {
-  if (answered === '' || answered === asked) return true;
-  try {
-    return new URL(answered).href === new URL(asked).href;
-  } catch {
-    return false;
-  }
-}
-
 function defaultClient(url: string, init: RequestInit): Promise<Response> {
   return fetch(url, init);
 }
@@ -83,36 +75,25 @@ export function createSyncRequest(
   client: SyncHttpClient = defaultClient,
   timeoutMs: number = SYNC_TIMEOUT_MS,
 ): SyncRequest {
-  return async (path, method = 'GET', body, key) => {
-    const url = `${SYNC_ENDPOINT}${path}`;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
+  return (path, method = 'GET', body, key) =>
+    withTimeout(timeoutMs, async (signal) => {
+      const url = `${SYNC_ENDPOINT}${path}`;
       const headers: Record<string, string> = { Accept: 'application/json' };
       // A browser sends its own; the phone names itself.
       if (!hasPageDocument()) headers['User-Agent'] = SYNC_USER_AGENT;
       if (body !== undefined) headers['Content-Type'] = 'application/json';
       if (key !== undefined && key !== '') headers.Authorization = `Bearer ${key}`;
 
-      const response = await client(url, {
+      const response = await fetchWithoutRedirect(client, url, {
         method,
         headers,
         ...(body !== undefined && { body: JSON.stringify(body) }),
-        credentials: 'omit',
-        redirect: 'error',
-        signal: controller.signal,
+        signal,
       });
-      // React Native's fetch follows redirects whatever `redirect` says: refuse what it followed.
-      if (response.redirected || !sameUrl(url, response.url)) {
-        throw new TypeError('Redirected request refused.');
-      }
       if (response.status < 200 || response.status > 299) {
         response.body?.cancel().catch(() => undefined);
         throw new SyncRequestError(syncErrorKindFor(response.status), response.status);
       }
       return (await response.json()) as unknown;
-    } finally {
-      clearTimeout(timer);
-    }
-  };
+    });
 }

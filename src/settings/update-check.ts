@@ -1,3 +1,5 @@
+import { defaultRequestTimers, fetchWithoutRedirect, withTimeout } from '@/records/guarded-request';
+
 import { MAX_MANIFEST_CHARS, availablePhoneUpdate } from './release-manifest';
 
 /** The manifest is fetched at most this often across the whole run of the app. */
@@ -79,17 +81,7 @@ export function isNoticeVisible(state: UpdateCheckState, version: string | null)
   return version !== null && !state.dismissedVersions.has(version);
 }
 
-function isSameAddress(asked: string, answered: string | undefined): boolean {
-  if (answered === undefined || answered === '' || answered === asked) return true;
-  try {
-    return new URL(answered).href === new URL(asked).href;
-  } catch {
-    return false;
-  }
-}
-
 class OverLongManifest extends Error {}
-class RefusedRedirect extends Error {}
 
 function assertWithinLimit(length: number): void {
   if (length > MAX_MANIFEST_CHARS) throw new OverLongManifest();
@@ -124,9 +116,10 @@ export async function readManifestText(response: ManifestResponse): Promise<stri
 
 export function createUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
   const { state } = options;
-  const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
-  const clearTimer =
-    options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  const timers = {
+    setTimer: options.setTimer ?? defaultRequestTimers.setTimer,
+    clearTimer: options.clearTimer ?? defaultRequestTimers.clearTimer,
+  };
   let shown = true;
   let inFlight: AbortController | null = null;
 
@@ -134,39 +127,33 @@ export function createUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
     if (shown) options.onVersionChange(version);
   };
 
-  const run = async (controller: AbortController): Promise<void> => {
-    const timer = setTimer(() => controller.abort(), MANIFEST_TIMEOUT_MS);
+  /** Fetches and reads the manifest; the version it offers, or undefined for none to show. */
+  const fetchVersion = async (signal: AbortSignal): Promise<string | null | undefined> => {
+    const response = await fetchWithoutRedirect(options.fetch, options.manifestUrl, {
+      method: 'GET' as const,
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      signal,
+    });
+    if (!response.ok) return undefined;
+    let text: string;
     try {
-      const response = await options.fetch(options.manifestUrl, {
-        method: 'GET',
-        headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-        credentials: 'omit',
-        redirect: 'error',
-        signal: controller.signal,
-      });
-      // A runtime that cannot refuse redirects (React Native's fetch) reports one it followed.
-      if (
-        response.redirected === true ||
-        response.type === 'opaqueredirect' ||
-        !isSameAddress(options.manifestUrl, response.url)
-      ) {
-        throw new RefusedRedirect();
-      }
-      if (!response.ok) return;
-      let text: string;
-      try {
-        text = await readManifestText(response);
-      } catch (error) {
-        if (error instanceof OverLongManifest) return;
-        throw error;
-      }
-      const version = availablePhoneUpdate(JSON.parse(text), options.currentVersion);
+      text = await readManifestText(response);
+    } catch (error) {
+      if (error instanceof OverLongManifest) return undefined;
+      throw error;
+    }
+    return availablePhoneUpdate(JSON.parse(text), options.currentVersion);
+  };
+
+  const run = async (controller: AbortController): Promise<void> => {
+    try {
+      const version = await withTimeout(MANIFEST_TIMEOUT_MS, fetchVersion, { controller, timers });
+      if (version === undefined) return;
       state.availableVersion = version;
       show(version);
     } catch {
       state.lastCheckAt = options.now() - (CHECK_INTERVAL_MS - RETRY_AFTER_FAILURE_MS);
     } finally {
-      clearTimer(timer);
       // A reply refused unread (its status or its Content-Length) is dropped: the phone's fetch
       // would otherwise keep downloading its whole body into memory.
       controller.abort();

@@ -9,6 +9,7 @@ import {
   relayRoomPath,
   type RelayEvent,
 } from '@/display/relay-event';
+import { fetchWithoutRedirect, withTimeout } from '@/records/guarded-request';
 
 import { EventStreamParser } from './event-stream-parser';
 import type { RelayStatus } from './screen-view';
@@ -82,30 +83,30 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
   const createRoom = async (): Promise<Room> => {
     const abort = new AbortController();
     current = abort;
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-    try {
-      const reply = await fetchRelay(`${base}${RELAY_ROOMS_PATH}`, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: '{}',
-        redirect: 'error',
-        signal: abort.signal,
-      });
-      if (!reply.ok) throw new Error(`room creation returned ${reply.status}`);
-      const value = (await reply.json()) as { code?: unknown; displayKey?: unknown } | null;
-      const code = value?.code;
-      const displayKey = value?.displayKey;
-      if (
-        !isPairingCode(code) ||
-        typeof displayKey !== 'string' ||
-        !DISPLAY_KEY_PATTERN.test(displayKey)
-      ) {
-        throw new Error('room creation gave no code and key');
-      }
-      return { code, displayKey };
-    } finally {
-      clearTimeout(timer);
-    }
+    return withTimeout(
+      REQUEST_TIMEOUT_MS,
+      async (signal) => {
+        const reply = await fetchWithoutRedirect(fetchRelay, `${base}${RELAY_ROOMS_PATH}`, {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: '{}',
+          signal,
+        });
+        if (!reply.ok) throw new Error(`room creation returned ${reply.status}`);
+        const value = (await reply.json()) as { code?: unknown; displayKey?: unknown } | null;
+        const code = value?.code;
+        const displayKey = value?.displayKey;
+        if (
+          !isPairingCode(code) ||
+          typeof displayKey !== 'string' ||
+          !DISPLAY_KEY_PATTERN.test(displayKey)
+        ) {
+          throw new Error('room creation gave no code and key');
+        }
+        return { code, displayKey };
+      },
+      { controller: abort },
+    );
   };
 
   /** Reads one connection of the room's stream until it ends; the last event id it reached. */
@@ -128,11 +129,14 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
         Authorization: `Bearer ${room.displayKey}`,
       };
       if (lastEventId !== '') headers['Last-Event-ID'] = lastEventId;
-      const reply = await fetchRelay(`${base}${relayRoomPath(room.code)}/events`, {
-        headers,
-        redirect: 'error',
-        signal: abort.signal,
-      });
+      const reply = await fetchWithoutRedirect(
+        fetchRelay,
+        `${base}${relayRoomPath(room.code)}/events`,
+        {
+          headers,
+          signal: abort.signal,
+        },
+      );
       if (reply.status === 403 || reply.status === 404) throw new RoomLostError();
       if (!reply.ok || reply.body === null)
         throw new Error(`event stream returned ${reply.status}`);
