@@ -38,6 +38,8 @@ export type RelayClientOptions = {
   readonly log?: RelayLog;
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
+  /** Waits between attempts; it may ignore the signal, as a stop ends the wait anyway. */
+  readonly sleep?: (ms: number, signal: AbortSignal) => Promise<void>;
   readonly retryDelaysMs?: readonly number[];
   readonly silenceMs?: number;
 };
@@ -56,6 +58,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function sleepFor(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 export function createRelayClient(options: RelayClientOptions): RelayClient {
   const base = options.relay.replace(/\/+$/, '');
   const fetchRelay = options.fetch ?? fetch;
@@ -63,22 +77,23 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
   const delays = options.retryDelaysMs ?? RELAY_RETRY_DELAYS_MS;
   const silenceMs = options.silenceMs ?? RELAY_SILENCE_MS;
   const log = options.log ?? quietLog;
+  const sleepBetween = options.sleep ?? sleepFor;
 
   let stopped = false;
   let running: Promise<void> | undefined;
   let current: AbortController | undefined;
-  let wake: (() => void) | undefined;
+  const halt = new AbortController();
+  const halted = new Promise<void>((resolve) =>
+    halt.signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
 
-  const sleep = (ms: number): Promise<void> =>
-    new Promise((resolve) => {
-      const timer = setTimeout(done, ms);
-      function done(): void {
-        clearTimeout(timer);
-        wake = undefined;
-        resolve();
-      }
-      wake = done;
-    });
+  /** Waits the delay of the failures so far and counts one more. */
+  let failures = 0;
+  const backOff = (): Promise<void> => {
+    const ms = delays[Math.min(failures, delays.length - 1)] ?? 30_000;
+    failures += 1;
+    return Promise.race([sleepBetween(ms, halt.signal), halted]);
+  };
 
   const createRoom = async (): Promise<Room> => {
     const abort = new AbortController();
@@ -169,14 +184,18 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
   const run = async (): Promise<void> => {
     let room: Room | undefined;
     let lastEventId = '';
-    let failures = 0;
+    // Whether any stream of the current room has opened: a room lost before that says the relay
+    // is not well, one lost after it was most likely dropped by a restart of the relay.
+    let roomOpened = false;
     options.onStatus({ state: 'connecting' });
     while (!stopped) {
       if (room === undefined) {
         try {
           room = await createRoom();
           lastEventId = '';
-          failures = 0;
+          roomOpened = false;
+          // The failures are not forgiven here: a relay that makes rooms but never opens their
+          // streams must still be asked less and less often.
           // The code is the relay's only credential: it goes on the screen, never into the log.
           log.info('relay room ready');
           options.onStatus({ state: 'ready', code: room.code });
@@ -184,8 +203,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
           if (stopped) break;
           log.warn(`relay unavailable: ${messageOf(error)}`);
           options.onStatus({ state: 'unavailable' });
-          await sleep(delays[Math.min(failures, delays.length - 1)] ?? 30_000);
-          failures += 1;
+          await backOff();
           continue;
         }
       }
@@ -196,6 +214,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
           lastEventId,
           () => {
             openedAt.time = now();
+            roomOpened = true;
           },
           (id) => {
             lastEventId = id;
@@ -207,20 +226,16 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
           log.warn('relay room is gone; making a new one');
           room = undefined;
           options.onStatus({ state: 'connecting' });
-          // A room lost before its stream ever opened says the relay is not well: wait first,
-          // or the client would make rooms as fast as the relay answers.
-          if (openedAt.time === 0) {
-            await sleep(delays[Math.min(failures, delays.length - 1)] ?? 30_000);
-            failures += 1;
-          }
+          // Wait first when no stream of the room ever opened, or the client would make rooms as
+          // fast as the relay answers.
+          if (!roomOpened) await backOff();
           continue;
         }
         log.warn(`relay stream broke: ${messageOf(error)}`);
       }
       if (stopped) break;
-      failures = openedAt.time !== 0 && now() - openedAt.time >= STABLE_STREAM_MS ? 0 : failures;
-      await sleep(delays[Math.min(failures, delays.length - 1)] ?? 30_000);
-      failures += 1;
+      if (openedAt.time !== 0 && now() - openedAt.time >= STABLE_STREAM_MS) failures = 0;
+      await backOff();
     }
   };
 
@@ -231,7 +246,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     stop: async () => {
       stopped = true;
       current?.abort();
-      wake?.();
+      halt.abort();
       await running;
     },
   };

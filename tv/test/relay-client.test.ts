@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import type { RelayEvent } from '@/display/relay-event';
 
-import { createRelayClient, type RelayClient } from '../src/relay-client';
+import { createRelayClient, type RelayClient, type RelayClientOptions } from '../src/relay-client';
 import type { RelayStatus } from '../src/screen-view';
 
 type StreamRequest = { code: string; authorization?: string; lastEventId?: string };
@@ -73,6 +73,14 @@ const room =
 const event = (id: number, body: RelayEvent | string): string =>
   `id: ${id}\nevent: display\ndata: ${typeof body === 'string' ? body : JSON.stringify(body)}\n\n`;
 
+/** A stream request answered with a status and nothing more. */
+function answer(status: number) {
+  return (_request: StreamRequest, response: ServerResponse): void => {
+    response.writeHead(status);
+    response.end();
+  };
+}
+
 function openStream(write: string, end = true) {
   return (_request: StreamRequest, response: ServerResponse): void => {
     response.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -98,12 +106,25 @@ let relay: FakeRelay;
 let client: RelayClient | undefined;
 let events: RelayEvent[];
 let statuses: RelayStatus[];
+/** Each wait the client asked for, in milliseconds. */
+let sleeps: number[];
+/** Waits past this many never end, so a test can look at the client while it waits. */
+let sleepsToGrant: number;
+
+// The client's waits are counted rather than timed: each granted one ends at the next turn.
+function testSleep(ms: number): Promise<void> {
+  sleeps.push(ms);
+  if (sleeps.length > sleepsToGrant) return new Promise(() => undefined);
+  return new Promise((resolve) => setImmediate(resolve));
+}
 
 beforeEach(async () => {
   relay = new FakeRelay();
   await relay.listen();
   events = [];
   statuses = [];
+  sleeps = [];
+  sleepsToGrant = Infinity;
 });
 
 afterEach(async () => {
@@ -112,12 +133,13 @@ afterEach(async () => {
   await relay.close();
 });
 
-function startClient(options: { silenceMs?: number } = {}): void {
+function startClient(options: Pick<RelayClientOptions, 'silenceMs' | 'now'> = {}): void {
   client = createRelayClient({
     relay: `${relay.origin}/`,
     onEvent: (relayed) => events.push(relayed),
     onStatus: (status) => statuses.push(status),
     retryDelaysMs: [5, 10, 20],
+    sleep: testSleep,
     ...options,
   });
   client.start();
@@ -189,19 +211,55 @@ describe('the relay client', () => {
     },
   );
 
-  it('waits between rooms when each new room is gone before its stream opens', async () => {
-    for (let index = 0; index < 50; index += 1) relay.roomReplies.push(room('ABC234'));
-    for (let index = 0; index < 50; index += 1) {
-      relay.streams.push((_request, response) => {
-        response.writeHead(404);
-        response.end();
-      });
+  it('waits longer and longer while each new room is gone before its stream opens', async () => {
+    for (let index = 0; index < 5; index += 1) relay.roomReplies.push(room('ABC234'));
+    for (let index = 0; index < 5; index += 1) {
+      relay.streams.push(answer(404));
     }
+    sleepsToGrant = 4;
     startClient();
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    // Delays of 5, 10 and 20 ms leave room for a handful of rooms, not dozens.
-    expect(relay.roomsCreated).toBeGreaterThan(1);
-    expect(relay.roomsCreated).toBeLessThan(8);
+    await until(() => sleeps.length === 5);
+    expect(sleeps).toEqual([5, 10, 20, 20, 20]);
+    expect(relay.roomsCreated).toBe(5);
+  });
+
+  it('counts failed room creations and rooms lost before their stream in one series', async () => {
+    relay.roomReplies.push(() => ({ status: 503, body: {} }), room('ABC234'), room('XYZ789'));
+    relay.streams.push(answer(404));
+    relay.streams.push(openStream('', false));
+    startClient();
+    await until(() => relay.streamRequests.length === 2);
+    expect(sleeps).toEqual([5, 10]);
+    expect(statuses.at(-1)).toEqual({ state: 'ready', code: 'XYZ789' });
+  });
+
+  it('replaces a room lost after its stream had opened without waiting', async () => {
+    relay.roomReplies.push(room('ABC234'), room('XYZ789'));
+    relay.streams.push(openStream(''));
+    relay.streams.push(answer(404));
+    relay.streams.push(openStream('', false));
+    startClient();
+    await until(() => relay.streamRequests.length === 3);
+    expect(sleeps).toEqual([5]);
+    expect(relay.streamRequests[2].code).toBe('XYZ789');
+  });
+
+  test.each([
+    ['starts the waits again after each stream that stayed open 30 s', 30_000, [5, 5, 5]],
+    ['keeps the waits growing while each stream breaks sooner', 29_999, [5, 10, 20]],
+  ])('%s', async (_name, openMs, expected) => {
+    relay.roomReplies.push(room('ABC234'));
+    for (let index = 0; index < 3; index += 1) relay.streams.push(openStream(''));
+    // Each stream is seen opening at one reading of the clock and ending at the next.
+    let clock = 0;
+    const now = (): number => {
+      clock += openMs;
+      return clock;
+    };
+    sleepsToGrant = 2;
+    startClient({ now });
+    await until(() => sleeps.length === 3);
+    expect(sleeps).toEqual(expected);
   });
 
   test.each([
@@ -231,14 +289,22 @@ describe('the relay client', () => {
     expect(relay.streamRequests).toHaveLength(2);
   });
 
-  it('stops at once, also while waiting to retry', async () => {
+  it('stops while waiting to retry, without waiting for the wait to end', async () => {
+    sleepsToGrant = 0;
     startClient();
-    await until(() => statuses.some((status) => status.state === 'unavailable'));
-    const started = Date.now();
+    await until(() => sleeps.length === 1);
     await client?.stop();
-    expect(Date.now() - started).toBeLessThan(500);
-    const made = relay.roomsCreated;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(relay.roomsCreated).toBe(made);
+    expect(statuses).toEqual([{ state: 'connecting' }, { state: 'unavailable' }]);
+    expect(relay.roomsCreated).toBe(1);
+  });
+
+  it('stops while a stream is open', async () => {
+    relay.roomReplies.push(room('ABC234'));
+    relay.streams.push(openStream(event(1, { path: '/presence', body: {} }), false));
+    startClient();
+    await until(() => events.length === 1);
+    await client?.stop();
+    expect(sleeps).toEqual([]);
+    expect(relay.streamRequests).toHaveLength(1);
   });
 });
