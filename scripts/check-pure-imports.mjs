@@ -21,6 +21,7 @@ const NOT_PURE_FILES = [
   'src/game/useZzProbe.ts',
   'src/records/ZzProbe.tsx',
   'src/play/zz-probe.ts',
+  'src/display/zz-probe-services.ts',
 ];
 const RULE = 'no-restricted-imports';
 
@@ -44,6 +45,24 @@ for (const filePath of NOT_PURE_FILES) {
   if ((await restrictedCount(FORBIDDEN.join('\n'), filePath)) > 0) {
     failures.push(`${filePath} is held to the pure-module rule`);
   }
+}
+
+// The platform layer takes nothing from the floors above it, and may use its own twins.
+for (const line of [
+  "import { STATE_STORAGE_KEY } from '@/game/persisted-state';",
+  "import { x } from '../game/x';",
+]) {
+  if ((await restrictedCount(line, 'src/platform/zz-probe.web.ts')) === 0) {
+    failures.push(`src/platform accepts ${line}`);
+  }
+}
+if (
+  (await restrictedCount(
+    "import { secureStorage } from './secure-storage';",
+    'src/platform/zz-probe.ts',
+  )) > 0
+) {
+  failures.push('src/platform refuses its own modules');
 }
 
 if (failures.length > 0) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { notifyDisplayAbandoned } from '@/platform/display-services';
+import { notifyDisplayAbandoned } from '@/display/display-services';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: j
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/display-services', () => ({
+jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
 
