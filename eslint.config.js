@@ -5,7 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 // Pure modules: the kebab-case `.ts` files of these folders (`x.web.ts` too). The app server and the
 // TV program import them, so they must load without React, the platform or the kit.
 const PURE_FOLDERS = ['game', 'records', 'display', 'settings'];
-const PURE_MODULES = PURE_FOLDERS.map((folder) => `src/${folder}/**/[a-z]*.ts`);
+// The kit's plain data and formatting, which pure modules, the server and the TV share.
+const PURE_KIT = ['themes', 'format-score'];
+const PURE_MODULES = [
+  ...PURE_FOLDERS.map((folder) => `src/${folder}/**/[a-z]*.ts`),
+  ...PURE_KIT.map((name) => `src/ui/${name}.ts`),
+];
 // Hook files (`useX.ts`) are not pure, nor the `x-services.ts` files that put the platform's
 // services together with the pure parts; tests may use whatever they test with.
 const NOT_PURE = ['src/**/use[A-Z]*.ts', 'src/**/*-services.ts', 'src/**/*.test.ts'];
@@ -24,9 +29,13 @@ const FORBIDDEN_IN_PURE = [
     message: 'A pure module never imports the platform layer: take the service as an argument.',
   },
   {
-    // The theme data (palettes, scales) is plain data; the rest of the kit draws.
-    group: ['@/ui/*', '!@/ui/themes', '**/ui/*', '!**/ui/themes'],
-    message: 'A pure module never imports the UI kit (its theme data in @/ui/themes aside).',
+    // The theme data (palettes, scales) and the score format are plain; the rest of the kit draws.
+    group: [
+      '@/ui/*',
+      '**/ui/*',
+      ...PURE_KIT.flatMap((name) => [`!@/ui/${name}`, `!**/ui/${name}`]),
+    ],
+    message: 'A pure module never imports the UI kit (its theme data and score format aside).',
   },
 ];
 

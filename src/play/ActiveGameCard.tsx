@@ -7,7 +7,7 @@ import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
 
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 
 const BADGE_DOT_SIZE = 8;
 const SCORE_SEPARATOR = '  ·  ';

@@ -15,7 +15,7 @@ import {
   WHEEL_CENTRE,
   WHEEL_VIEW_BOX,
   wheelSegments,
-} from './drink-wheel-segments';
+} from '@/display/drink-wheel-segments';
 import { ViewlessSegment } from './ViewlessSegment';
 
 const CARD_MAX_WIDTH = 420;

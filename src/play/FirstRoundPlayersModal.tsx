@@ -24,7 +24,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 
 import { KEEP_FIELD_FOCUS } from './keep-field-focus';
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles, type GameStyles } from './game-styles';
 import { PlayerNameMatches } from './PlayerNameMatches';
 

@@ -10,7 +10,7 @@ import { APP_DISPLAY_VERSION } from '@/ui/version';
 import { HomeScreen } from './HomeScreen';
 
 // Scores are grouped in the device locale; pin English so 1250 reads "1,250".
-jest.mock('./format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 

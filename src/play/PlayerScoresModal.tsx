@@ -4,7 +4,7 @@ import { getPlayer, getPlayerTotal, type Game } from '@/game/game-model';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles } from './game-styles';
 import { getPlayerScoreRows, type PlayerScoreRow } from './score-history-blocks';
 

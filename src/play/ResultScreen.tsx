@@ -18,7 +18,7 @@ import { GAME_ROUTE, HOME_ROUTE, REPLAY_SETUP_ROUTE } from '@/ui/routes';
 
 import { createDrinkSpin } from './drink-spin';
 import { DrinkWheelModal } from './DrinkWheelModal';
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles } from './game-styles';
 
 type ResultScreenProps = {

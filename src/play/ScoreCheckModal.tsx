@@ -5,7 +5,7 @@ import { getScoreCheckEntries, type ScoreCheckMilestone } from '@/game/score-che
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles } from './game-styles';
 
 const COPY = 'Current totals, lowest to highest.';

@@ -11,7 +11,7 @@ import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles } from './game-styles';
 import {
   BIG_SCORE_AMOUNTS,

@@ -5,7 +5,7 @@ import { getScoreHistoryRounds } from '@/game/score-checks';
 import { Card } from '@/ui/Card';
 import { useAccessibilityHint } from '@/ui/useAccessibilityHint';
 
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles } from './game-styles';
 import type { ScoreEditTarget } from './ScoreEditModal';
 import { getTiebreakBlocks } from './score-history-blocks';

@@ -17,7 +17,7 @@ import {
 } from '@/game/setting-domains';
 import { useTheme } from '@/ui/ThemeProvider';
 
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 import { useGameStyles } from './game-styles';
 import {
   sliderAreaLeft,
