@@ -5,8 +5,9 @@ const expoConfig = require('eslint-config-expo/flat');
 // Pure modules: the kebab-case `.ts` files of these folders (`x.web.ts` too). The app server and the
 // TV program import them, so they must load without React, the platform or the kit.
 const PURE_FOLDERS = ['game', 'records', 'display', 'settings'];
-// The kit's plain data and formatting, which pure modules, the server and the TV share.
-const PURE_KIT = ['themes', 'format-score'];
+// The kit's plain data, formatting and control arithmetic, which pure modules, the server and the
+// TV may share.
+const PURE_KIT = ['themes', 'format-score', 'slider-touch'];
 const PURE_MODULES = [
   ...PURE_FOLDERS.map((folder) => `src/${folder}/**/[a-z]*.ts`),
   ...PURE_KIT.map((name) => `src/ui/${name}.ts`),
@@ -29,13 +30,13 @@ const FORBIDDEN_IN_PURE = [
     message: 'A pure module never imports the platform layer: take the service as an argument.',
   },
   {
-    // The theme data (palettes, scales) and the score format are plain; the rest of the kit draws.
+    // The kit's pure modules (theme data, score format, slider arithmetic) aside, the kit draws.
     group: [
       '@/ui/*',
       '**/ui/*',
       ...PURE_KIT.flatMap((name) => [`!@/ui/${name}`, `!**/ui/${name}`]),
     ],
-    message: 'A pure module never imports the UI kit (its theme data and score format aside).',
+    message: 'A pure module never imports the UI kit, its pure modules aside.',
   },
 ];
 

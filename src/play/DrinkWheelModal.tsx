@@ -3,12 +3,6 @@ import { Animated, Easing, Platform, Text, useWindowDimensions, View } from 'rea
 import Svg, { Circle, Polygon, Text as SvgText } from 'react-native-svg';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
-import { vibrateSuccess } from '@/platform/haptics';
-import { ModalDialog } from '@/ui/ModalDialog';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { createThemedStyles } from '@/ui/themed-styles';
-import { useTheme } from '@/ui/ThemeProvider';
-
 import {
   HUB_RADIUS,
   RIM_RADIUS,
@@ -16,6 +10,12 @@ import {
   WHEEL_VIEW_BOX,
   wheelSegments,
 } from '@/display/drink-wheel-segments';
+import { vibrateSuccess } from '@/platform/haptics';
+import { ModalDialog } from '@/ui/ModalDialog';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { createThemedStyles } from '@/ui/themed-styles';
+import { useTheme } from '@/ui/ThemeProvider';
+
 import { ViewlessSegment } from './ViewlessSegment';
 
 const CARD_MAX_WIDTH = 420;

@@ -1,5 +1,4 @@
 import { TARGET_SCORE, type Game } from '@/game/game-model';
-
 import { formatScore } from '@/ui/format-score';
 
 export interface PhaseBannerText {
