@@ -5,9 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 // Pure modules: the kebab-case `.ts` files of these folders (`x.web.ts` too). The app server and the
 // TV program import them, so they must load without React, the platform or the kit.
 const PURE_FOLDERS = ['game', 'records', 'display', 'settings'];
-const PURE_MODULES = PURE_FOLDERS.map((folder) => `src/${folder}/**/[a-z]*.ts`);
-// Hook files (`useX.ts`) are not pure, and tests may use whatever they test with.
-const NOT_PURE = ['src/**/use[A-Z]*.ts', 'src/**/*.test.ts'];
+// The kit's plain data, formatting and control arithmetic, which pure modules, the server and the
+// TV may share.
+const PURE_KIT = ['themes', 'format-score', 'slider-touch'];
+const PURE_MODULES = [
+  ...PURE_FOLDERS.map((folder) => `src/${folder}/**/[a-z]*.ts`),
+  ...PURE_KIT.map((name) => `src/ui/${name}.ts`),
+];
+// Hook files (`useX.ts`) are not pure, nor the `x-services.ts` files that put the platform's
+// services together with the pure parts; tests may use whatever they test with.
+const NOT_PURE = ['src/**/use[A-Z]*.ts', 'src/**/*-services.ts', 'src/**/*.test.ts'];
 
 const FORBIDDEN_IN_PURE = [
   {
@@ -23,9 +30,21 @@ const FORBIDDEN_IN_PURE = [
     message: 'A pure module never imports the platform layer: take the service as an argument.',
   },
   {
-    // The theme data (palettes, scales) is plain data; the rest of the kit draws.
-    group: ['@/ui/*', '!@/ui/themes', '**/ui/*', '!**/ui/themes'],
-    message: 'A pure module never imports the UI kit (its theme data in @/ui/themes aside).',
+    // The kit's pure modules (theme data, score format, slider arithmetic) aside, the kit draws.
+    group: [
+      '@/ui/*',
+      '**/ui/*',
+      ...PURE_KIT.flatMap((name) => [`!@/ui/${name}`, `!**/ui/${name}`]),
+    ],
+    message: 'A pure module never imports the UI kit, its pure modules aside.',
+  },
+];
+
+// The platform layer is the ground floor: what it needs from the app is passed in.
+const ABOVE_PLATFORM = [
+  {
+    group: ['@/*', '!@/platform', '!@/platform/*', '../*'],
+    message: 'The platform layer imports nothing of the app: pass the key or constant in.',
   },
 ];
 
@@ -58,6 +77,13 @@ module.exports = defineConfig([
     ignores: NOT_PURE,
     rules: {
       'no-restricted-imports': ['error', { patterns: FORBIDDEN_IN_PURE }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ABOVE_PLATFORM }],
     },
   },
 ]);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useGameStore } from '@/game/GameStoreProvider';
 import { isAppActive, subscribeAppActive } from '@/platform/app-state';
-import { displayTransport } from '@/platform/display-services';
+import { displayTransport } from './display-services';
 import { secureStorage } from '@/platform/secure-storage';
 
 import { startDisplayPresence } from './display-presence';

@@ -2,12 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createGame } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
-import { displayTransport } from '@/platform/display-services';
+import { displayTransport } from './display-services';
 
 import { useExternalDisplay } from './useExternalDisplay';
 
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: jest.fn() }));
-jest.mock('@/platform/display-services', () => ({
+jest.mock('./display-services', () => ({
   displayTransport: {
     readServerSession: jest.fn(async () => undefined),
     checkHealth: jest.fn(async () => 2),

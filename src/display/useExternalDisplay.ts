@@ -4,7 +4,7 @@ import type { Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
 import type { ScoreCheckMilestone } from '@/game/score-checks';
 import type { ExternalDisplayMode } from '@/game/setting-domains';
-import { displayTransport } from '@/platform/display-services';
+import { displayTransport } from './display-services';
 import { useTheme } from '@/ui/ThemeProvider';
 
 import { displayEventQueue } from './display-event-queue';

@@ -201,6 +201,19 @@ export function getPlayerTotal(game: Game, playerId: string): number {
   return total;
 }
 
+/** The one way a game ends: its loser is up, and the outcome repeats the game's ending reason. */
+function completeGame(game: Game, loserId: string, endingReason: EndingReason, time: string): Game {
+  return buildGame({
+    ...game,
+    completedAt: time,
+    updatedAt: time,
+    phase: 'complete',
+    currentPlayerId: loserId,
+    endingReason,
+    outcome: { loserId, endingReason },
+  });
+}
+
 function startTiebreakOrComplete(
   game: Game,
   reason: EndingReason,
@@ -209,16 +222,7 @@ function startTiebreakOrComplete(
 ): Game {
   const group = getLowestPlayerIds(game);
   if (group.length === 1) {
-    return buildGame({
-      ...game,
-      completedAt: time,
-      updatedAt: time,
-      phase: 'complete',
-      currentPlayerId: group[0],
-      finalRound: undefined,
-      endingReason: reason,
-      outcome: { loserId: group[0], endingReason: reason },
-    });
+    return completeGame({ ...game, finalRound: undefined }, group[0], reason, time);
   }
   return buildGame({
     ...game,
@@ -341,16 +345,7 @@ export function recordTiebreakScore(game: Game, score: number, options: ModelOpt
   }
   // Keeps the outcome's reason and the game's equal even for a game that lost its reason.
   const endingReason = game.endingReason ?? 'threshold';
-  return buildGame({
-    ...game,
-    completedAt: time,
-    updatedAt: time,
-    phase: 'complete',
-    currentPlayerId: group[0],
-    tiebreakRounds: rounds,
-    endingReason,
-    outcome: { loserId: group[0], endingReason },
-  });
+  return completeGame({ ...game, tiebreakRounds: rounds }, group[0], endingReason, time);
 }
 
 export function isFirstRound(game: Game): boolean {

@@ -1,3 +1,5 @@
+import { STATE_LOCK_NAME } from '@/platform/tab-lock.web';
+
 import {
   createDefaultPersistedState,
   getPersistedPlayerCount,
@@ -7,6 +9,7 @@ import {
   parsePersistedState,
   PERSISTED_STATE_ERRORS as ERRORS,
   serializePersistedState,
+  STATE_STORAGE_KEY,
   type PersistedState,
 } from './persisted-state';
 
@@ -137,6 +140,13 @@ const FULL_STATE: PersistedState = parsePersistedState(
     themeId: 'crows',
   }),
 );
+
+describe('STATE_STORAGE_KEY', () => {
+  // Older tabs wait on a lock of this name, so it never changes apart from the key.
+  it('names the browser tab lock too', () => {
+    expect(STATE_LOCK_NAME).toBe(STATE_STORAGE_KEY);
+  });
+});
 
 describe('createDefaultPersistedState', () => {
   it('passes the parser unchanged', () => {

@@ -3,7 +3,12 @@ import * as Sharing from 'expo-sharing';
 
 import { MAX_BACKUP_BYTES } from '@/game/backup-document';
 
-import { pickBackupFile, shareBackupFile } from './files';
+import { BACKUP_PICK, backupSharedFile } from '@/settings/backup-files';
+
+import { pickTextFile, shareTextFile } from './files';
+
+const shareBackupFile = (text: string): Promise<void> => shareTextFile(text, backupSharedFile());
+const pickBackupFile = (): Promise<string | null> => pickTextFile(BACKUP_PICK);
 
 type FakeFile = {
   uri: string;

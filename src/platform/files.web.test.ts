@@ -5,7 +5,12 @@ import { TextEncoder } from 'node:util';
 
 import { MAX_BACKUP_BYTES } from '@/game/backup-document';
 
-import { pickBackupFile, shareBackupFile } from './files.web';
+import { BACKUP_PICK, backupSharedFile } from '@/settings/backup-files';
+
+import { pickTextFile, shareTextFile } from './files.web';
+
+const shareBackupFile = (text: string): Promise<void> => shareTextFile(text, backupSharedFile());
+const pickBackupFile = (): Promise<string | null> => pickTextFile(BACKUP_PICK);
 
 const pickerInput = (): HTMLInputElement => {
   const input = document.body.querySelector<HTMLInputElement>('input[type="file"]');

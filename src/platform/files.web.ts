@@ -1,22 +1,16 @@
-import {
-  BACKUP_MIME_TYPE,
-  BACKUP_PICK_TYPES,
-  assertPickedSize,
-  backupFileName,
-} from '@/settings/backup-files';
+import type { FilesApi, PickedFile, SharedFile } from './files-types';
 
-import type { FilesApi } from './files-types';
+export type { PickedFile, SharedFile } from './files-types';
 
 // The browser keeps the object address until it has started the download.
 const REVOKE_DELAY_MS = 60_000;
-const PICK_ACCEPT = ['.json', ...BACKUP_PICK_TYPES].join(',');
 
-/** The browser has no share sheet: the backup is downloaded as a file of the day's name. */
-export async function shareBackupFile(text: string): Promise<void> {
-  const address = URL.createObjectURL(new Blob([text], { type: BACKUP_MIME_TYPE }));
+/** The browser has no share sheet: the text is downloaded as a file of the given name. */
+export async function shareTextFile(text: string, shared: SharedFile): Promise<void> {
+  const address = URL.createObjectURL(new Blob([text], { type: shared.mimeType }));
   const link = document.createElement('a');
   link.href = address;
-  link.download = backupFileName();
+  link.download = shared.name;
   link.style.display = 'none';
   document.body.appendChild(link);
   try {
@@ -31,11 +25,11 @@ export async function shareBackupFile(text: string): Promise<void> {
  * The browser's own file input. Its "cancel" event ends a dismissed pick with null, so the
  * restore button comes back.
  */
-export function pickBackupFile(): Promise<string | null> {
+export function pickTextFile(pick: PickedFile): Promise<string | null> {
   return new Promise<string | null>((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = PICK_ACCEPT;
+    input.accept = [...pick.extensions, ...pick.types].join(',');
     input.style.display = 'none';
     const finish = (): void => {
       input.remove();
@@ -52,7 +46,7 @@ export function pickBackupFile(): Promise<string | null> {
         return;
       }
       try {
-        assertPickedSize(file.size);
+        pick.checkSize(file.size);
       } catch (error) {
         reject(error);
         return;
@@ -64,4 +58,4 @@ export function pickBackupFile(): Promise<string | null> {
   });
 }
 
-({ shareBackupFile, pickBackupFile }) satisfies FilesApi;
+({ shareTextFile, pickTextFile }) satisfies FilesApi;

@@ -1,8 +1,12 @@
-import { STATE_STORAGE_KEY } from '@/game/persisted-state';
-
 import type { TabLock, TabLockApi, TabLockStatus } from './tab-lock-types';
 
 export type { TabLock, TabLockStatus } from './tab-lock-types';
+
+/**
+ * The lock is named as the saved state's storage key; the platform layer sits below the state
+ * module, so a test holds the two names together.
+ */
+export const STATE_LOCK_NAME = '@rovizezaz/state/v1';
 
 /** The part of the browser's Web Locks API the tab lock uses. */
 export type TabLockManager = Pick<LockManager, 'request'>;
@@ -115,6 +119,6 @@ export function createTabLock(
 // address, so "Use it here" brings back the screen it was on.
 export const stateTabLock = createTabLock(
   typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined,
-  STATE_STORAGE_KEY,
+  STATE_LOCK_NAME,
   () => window.location.reload(),
 ) satisfies TabLockApi['stateTabLock'];

@@ -3,11 +3,10 @@ import { Text, View } from 'react-native';
 
 import { getPlayer, getPlayerTotal, type Game } from '@/game/game-model';
 import { Card } from '@/ui/Card';
+import { formatScore } from '@/ui/format-score';
 import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { createThemedStyles } from '@/ui/themed-styles';
-
-import { formatScore } from './format-score';
 
 const BADGE_DOT_SIZE = 8;
 const SCORE_SEPARATOR = '  ·  ';

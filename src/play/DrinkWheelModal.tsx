@@ -3,19 +3,19 @@ import { Animated, Easing, Platform, Text, useWindowDimensions, View } from 'rea
 import Svg, { Circle, Polygon, Text as SvgText } from 'react-native-svg';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
-import { vibrateSuccess } from '@/platform/haptics';
-import { ModalDialog } from '@/ui/ModalDialog';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { createThemedStyles } from '@/ui/themed-styles';
-import { useTheme } from '@/ui/ThemeProvider';
-
 import {
   HUB_RADIUS,
   RIM_RADIUS,
   WHEEL_CENTRE,
   WHEEL_VIEW_BOX,
   wheelSegments,
-} from './drink-wheel-segments';
+} from '@/display/drink-wheel-segments';
+import { vibrateSuccess } from '@/platform/haptics';
+import { ModalDialog } from '@/ui/ModalDialog';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { createThemedStyles } from '@/ui/themed-styles';
+import { useTheme } from '@/ui/ThemeProvider';
+
 import { ViewlessSegment } from './ViewlessSegment';
 
 const CARD_MAX_WIDTH = 420;

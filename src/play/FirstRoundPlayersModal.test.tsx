@@ -13,7 +13,7 @@ jest.mock('@/game/text', () => ({
   lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
 }));
 // Scores are grouped in the device locale; pin English so 1250 reads "1,250".
-jest.mock('./format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 

@@ -19,12 +19,12 @@ import { trimText } from '@/game/text';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateWarning } from '@/platform/haptics';
 import { useGameSync } from '@/records/GameSyncProvider';
+import { formatScore } from '@/ui/format-score';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 
 import { KEEP_FIELD_FOCUS } from './keep-field-focus';
-import { formatScore } from './format-score';
 import { useGameStyles, type GameStyles } from './game-styles';
 import { PlayerNameMatches } from './PlayerNameMatches';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { notifyDisplayAbandoned } from '@/platform/display-services';
+import { notifyDisplayAbandoned } from '@/display/display-services';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
@@ -10,7 +10,7 @@ import { APP_DISPLAY_VERSION } from '@/ui/version';
 import { HomeScreen } from './HomeScreen';
 
 // Scores are grouped in the device locale; pin English so 1250 reads "1,250".
-jest.mock('./format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: j
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/display-services', () => ({
+jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
 

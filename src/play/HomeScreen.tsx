@@ -3,7 +3,7 @@ import type { JSX } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useGameStore } from '@/game/GameStoreProvider';
-import { notifyDisplayAbandoned } from '@/platform/display-services';
+import { notifyDisplayAbandoned } from '@/display/display-services';
 import { showAlert } from '@/platform/alerts';
 import { AppScreen } from '@/ui/AppScreen';
 import { DiceLogo } from '@/ui/DiceLogo';

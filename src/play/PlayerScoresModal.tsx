@@ -1,10 +1,10 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { getPlayer, getPlayerTotal, type Game } from '@/game/game-model';
+import { formatScore } from '@/ui/format-score';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 import { getPlayerScoreRows, type PlayerScoreRow } from './score-history-blocks';
 

@@ -11,6 +11,7 @@ import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/hap
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { DiceLogo } from '@/ui/DiceLogo';
+import { formatScore } from '@/ui/format-score';
 import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TopBar } from '@/ui/TopBar';
@@ -18,7 +19,6 @@ import { GAME_ROUTE, HOME_ROUTE, REPLAY_SETUP_ROUTE } from '@/ui/routes';
 
 import { createDrinkSpin } from './drink-spin';
 import { DrinkWheelModal } from './DrinkWheelModal';
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 
 type ResultScreenProps = {

@@ -2,10 +2,10 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { Game } from '@/game/game-model';
 import { getScoreCheckEntries, type ScoreCheckMilestone } from '@/game/score-checks';
+import { formatScore } from '@/ui/format-score';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 
 const COPY = 'Current totals, lowest to highest.';

@@ -6,12 +6,12 @@ import { getCurrentRoundNumber } from '@/game/score-checks';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateSuccess } from '@/platform/haptics';
 import { Card } from '@/ui/Card';
+import { formatScore } from '@/ui/format-score';
 import { HelpButton } from '@/ui/HelpButton';
 import { InlineButton } from '@/ui/InlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 import {
   BIG_SCORE_AMOUNTS,

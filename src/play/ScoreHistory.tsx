@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 import { getPlayer, type Game } from '@/game/game-model';
 import { getScoreHistoryRounds } from '@/game/score-checks';
 import { Card } from '@/ui/Card';
+import { formatScore } from '@/ui/format-score';
 import { useAccessibilityHint } from '@/ui/useAccessibilityHint';
 
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 import type { ScoreEditTarget } from './ScoreEditModal';
 import { getTiebreakBlocks } from './score-history-blocks';

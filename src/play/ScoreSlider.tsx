@@ -15,16 +15,12 @@ import {
   SCORE_SLIDER_STEP,
   normalizeScoreSliderValue,
 } from '@/game/setting-domains';
+import { formatScore } from '@/ui/format-score';
+import { touchAreaLeft } from '@/ui/slider-touch';
 import { useTheme } from '@/ui/ThemeProvider';
 
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
-import {
-  sliderAreaLeft,
-  sliderStep,
-  sliderThumbLeft,
-  sliderValueAtPage,
-} from './score-slider-touch';
+import { sliderStep, sliderThumbLeft, sliderValueAtPage } from './score-slider-touch';
 
 // react-native-web measures a touch within the area from its drawn box; native views report it
 // in the area's own layout units.
@@ -93,7 +89,7 @@ export function ScoreSlider({ value, onChange }: ScoreSliderProps): React.JSX.El
 
   const onGrant = (event: GestureResponderEvent) => {
     const { pageX, locationX } = event.nativeEvent;
-    areaLeftRef.current = sliderAreaLeft(pageX, locationX, interfaceScale, LOCATION_IS_DRAWN);
+    areaLeftRef.current = touchAreaLeft(pageX, locationX, interfaceScale, LOCATION_IS_DRAWN);
     update(pageX);
   };
 

@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Game } from '@/game/game-model';
+import { formatScore } from '@/ui/format-score';
 import { useAccessibilityHint } from '@/ui/useAccessibilityHint';
 
-import { formatScore } from './format-score';
 import { useGameStyles } from './game-styles';
 import { getScoreboardRows, type ScoreboardRow } from './scoreboard-rows';
 

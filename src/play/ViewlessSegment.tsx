@@ -5,7 +5,7 @@ import {
   SEGMENT_RADIUS,
   WHEEL_CENTRE,
   type WheelSegment,
-} from './drink-wheel-segments';
+} from '@/display/drink-wheel-segments';
 
 const SEGMENT_EDGE = '#00000033';
 const LABEL_WEIGHT = '800';

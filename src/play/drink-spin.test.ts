@@ -3,7 +3,6 @@ import {
   DRINK_SPIN_DURATION_MS,
   INVALID_SELECTION_MESSAGE,
   NO_DRINKS_MESSAGE,
-  wheelInk,
   wheelRotation,
 } from './drink-spin';
 
@@ -105,18 +104,5 @@ describe('createDrinkSpin', () => {
     expect(spin.startedAt - 700).toBeGreaterThanOrEqual(before);
     expect(spin.startedAt - 700).toBeLessThanOrEqual(Date.now());
     expect(spin.id).toMatch(`spin-${spin.startedAt - 700}-`);
-  });
-});
-
-describe('wheelInk', () => {
-  it.each([
-    ['grey at exactly 155', '#9B9B9B', '#FFFFFF'],
-    ['a coral just above 155', '#FF726F', '#171217'],
-    ['white', '#FFFFFF', '#171217'],
-    ['black', '#000000', '#FFFFFF'],
-    ['lower-case digits', '#ecad48', '#171217'],
-    ['a dark red', '#42212A', '#FFFFFF'],
-  ])('%s', (_name, colour, ink) => {
-    expect(wheelInk(colour)).toBe(ink);
   });
 });

@@ -8,10 +8,6 @@ export const NO_DRINKS_MESSAGE = 'Add a drink before spinning.';
 export const INVALID_SELECTION_MESSAGE = 'Invalid wheel selection.';
 
 const SPIN_ID_DIGITS = 8;
-const DARK_INK = '#171217';
-const LIGHT_INK = '#FFFFFF';
-// Above this perceived brightness (0 to 255) a colour takes dark text.
-const DARK_INK_ABOVE = 155;
 
 /**
  * The final clockwise rotation in degrees for segment `index` of a wheel of `count` segments:
@@ -53,12 +49,4 @@ export function createDrinkSpin(
     durationMs: DRINK_SPIN_DURATION_MS,
     rotationDegrees: wheelRotation(count, selectedIndex),
   };
-}
-
-/** The text colour for a "#RRGGBB" fill: dark on bright colours, white on the rest. */
-export function wheelInk(colour: string): string {
-  const hex = colour.replace('#', '');
-  const channel = (at: number): number => parseInt(hex.slice(at, at + 2), 16);
-  const brightness = (299 * channel(0) + 587 * channel(2) + 114 * channel(4)) / 1000;
-  return brightness > DARK_INK_ABOVE ? DARK_INK : LIGHT_INK;
 }

@@ -1,6 +1,5 @@
 import { TARGET_SCORE, type Game } from '@/game/game-model';
-
-import { formatScore } from './format-score';
+import { formatScore } from '@/ui/format-score';
 
 export interface PhaseBannerText {
   kind: 'final-round' | 'tiebreak';

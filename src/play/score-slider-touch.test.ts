@@ -1,11 +1,7 @@
 import { normalizeScoreSliderValue } from '@/game/setting-domains';
+import { touchAreaLeft } from '@/ui/slider-touch';
 
-import {
-  sliderAreaLeft,
-  sliderStep,
-  sliderThumbLeft,
-  sliderValueAtPage,
-} from './score-slider-touch';
+import { sliderStep, sliderThumbLeft, sliderValueAtPage } from './score-slider-touch';
 
 const AREA_LEFT = 24;
 const WIDTH = 300;
@@ -29,7 +25,7 @@ describe('slider touch arithmetic', () => {
     ['phone at scale 1.5', 1.5, false],
   ])('%s: a tap at 40%% of the drawn track gives 2,000', (_name, scale, drawn) => {
     const { pageX, locationX } = touchAt(0.4, scale, drawn);
-    const left = sliderAreaLeft(pageX, locationX, scale, drawn);
+    const left = touchAreaLeft(pageX, locationX, scale, drawn);
     expect(sliderValueAtPage(pageX, left, WIDTH, scale)).toBe(2000);
   });
 
@@ -39,7 +35,7 @@ describe('slider touch arithmetic', () => {
   ])('%s at scale 1.5: a drag follows the finger and clamps at both ends', (_name, drawn) => {
     const scale = 1.5;
     const start = touchAt(0.1, scale, drawn);
-    const left = sliderAreaLeft(start.pageX, start.locationX, scale, drawn);
+    const left = touchAreaLeft(start.pageX, start.locationX, scale, drawn);
     expect(sliderValueAtPage(touchAt(0.75, scale, drawn).pageX, left, WIDTH, scale)).toBe(3750);
     expect(sliderValueAtPage(left + 2 * WIDTH * scale, left, WIDTH, scale)).toBe(5000);
     expect(sliderValueAtPage(left - 40, left, WIDTH, scale)).toBe(0);

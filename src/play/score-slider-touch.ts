@@ -3,34 +3,18 @@ import {
   normalizeScoreSliderValue,
   scoreSliderValueFromPosition,
 } from '@/game/setting-domains';
+import { touchOffsetX } from '@/ui/slider-touch';
 
 export const SCORE_SLIDER_THUMB_SIZE = 42;
 
-/**
- * The touch area's left edge on the page, in drawn units. Touch page positions are drawn at the
- * interface scale; where the position within the area is reported in the area's own layout units
- * (native views invert the scale transform) it is scaled up first. The browser reports it drawn.
- */
-export function sliderAreaLeft(
-  pageX: number,
-  locationX: number,
-  scale: number,
-  locationIsDrawn: boolean,
-): number {
-  return pageX - (locationIsDrawn ? locationX : locationX * scale);
-}
-
-/**
- * The value under a finger at pageX. The measured width is in layout units while page positions
- * are drawn at the interface scale, so the distance from the left edge is divided by the scale.
- */
+/** The value under a finger at pageX, the area drawn at the interface scale. */
 export function sliderValueAtPage(
   pageX: number,
   areaLeft: number,
   areaWidth: number,
   scale: number,
 ): number {
-  return scoreSliderValueFromPosition((pageX - areaLeft) / scale, areaWidth);
+  return scoreSliderValueFromPosition(touchOffsetX(pageX, areaLeft, scale), areaWidth);
 }
 
 /** The thumb's left edge within the area: the value's share of the width less the thumb. */

@@ -9,7 +9,7 @@ import type { GameSyncValue } from './GameSyncProvider';
 import { HistoryScreen } from './HistoryScreen';
 import { fakeGameSync, finishedGame, finishedGames } from './history-test-fixtures';
 
-jest.mock('@/play/format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 jest.mock('./records-view-format', () => {

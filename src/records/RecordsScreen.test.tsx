@@ -5,7 +5,7 @@ import { fakeGameSync } from './history-test-fixtures';
 import type { RecordEntry, SharedRecords } from './record-protocol';
 import { RecordsScreen } from './RecordsScreen';
 
-jest.mock('@/play/format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 jest.mock('./records-view-format', () => {

@@ -12,7 +12,7 @@ import { fakeGameSync } from './history-test-fixtures';
 import { getPlayerStatistics } from './player-statistics';
 import { StatisticsScreen } from './StatisticsScreen';
 
-jest.mock('@/play/format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 const mockReplace = jest.fn();

@@ -11,7 +11,7 @@ import {
   getHistoryWinnerIds,
 } from './history-cards';
 
-jest.mock('@/play/format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 

@@ -1,6 +1,6 @@
 import { getHighestPlayerIds, getTotals, type Game } from '@/game/game-model';
 import { getRoundCount, type AllTimeHighScore } from '@/game/score-checks';
-import { formatScore } from '@/play/format-score';
+import { formatScore } from '@/ui/format-score';
 
 import { formatDay, formatMoment, type FormatPlace } from './records-view-format';
 

@@ -1,4 +1,4 @@
-import type { Game } from '@/game/game-model';
+import { getHighestPlayerIds, getTotals, type Game } from '@/game/game-model';
 import { getRoundCount } from '@/game/score-checks';
 
 import type { RecordCandidate } from './record-protocol';
@@ -19,24 +19,20 @@ export function recordCandidate(game: Game): RecordCandidate | null {
   ) {
     return null;
   }
-  const totals = new Map<string, number>(game.players.map((player) => [player.id, 0]));
+  const totals = new Map(Object.entries(getTotals(game)));
+  const winnerIds = new Set(getHighestPlayerIds(game));
   // A seat has a turn of exactly the high turn when its own best turn is that score.
   const bestTurns = new Map<string, number>();
   let highTurn = 0;
   for (const turn of game.turns) {
-    const total = totals.get(turn.playerId);
-    if (total === undefined) continue;
-    totals.set(turn.playerId, total + turn.score);
+    if (!totals.has(turn.playerId)) continue;
     bestTurns.set(turn.playerId, Math.max(bestTurns.get(turn.playerId) ?? -1, turn.score));
     highTurn = Math.max(highTurn, turn.score);
   }
-  const highScore = Math.max(0, ...totals.values());
   return {
     completedAt: game.completedAt ?? game.updatedAt,
-    highScore,
-    winners: game.players
-      .filter((player) => totals.get(player.id) === highScore)
-      .map((p) => p.name),
+    highScore: Math.max(0, ...totals.values()),
+    winners: game.players.filter((player) => winnerIds.has(player.id)).map((p) => p.name),
     rounds: getRoundCount(game),
     highTurn,
     highTurnNames: game.players

@@ -2,7 +2,7 @@ import type { RecordBoard, SharedRecords } from './record-protocol';
 import { getPeriodLabel, getRecordCard, RECORD_KINDS } from './records-view';
 import { getNextShownCount, getShowMoreCount } from './records-view-paging';
 
-jest.mock('@/play/format-score', () => ({
+jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 

@@ -1,4 +1,4 @@
-import { formatScore } from '@/play/format-score';
+import { formatScore } from '@/ui/format-score';
 
 import type { RecordBoard, RecordEntry, SharedRecords } from './record-protocol';
 import { formatNumericDate, type FormatPlace } from './records-view-format';

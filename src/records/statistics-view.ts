@@ -1,6 +1,6 @@
 import { normalizePlayerName, type PlayerProfile } from '@/game/player-profiles';
 import { trimText } from '@/game/text';
-import { formatScore } from '@/play/format-score';
+import { formatScore } from '@/ui/format-score';
 
 import { getOwn } from './own-entries';
 import {

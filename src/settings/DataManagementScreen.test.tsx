@@ -6,7 +6,7 @@ import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import { createDefaultPersistedState } from '@/game/persisted-state';
 import { showAlert, type AlertButton } from '@/platform/alerts';
-import { pickBackupFile, shareBackupFile } from '@/platform/files';
+import { pickTextFile, shareTextFile } from '@/platform/files';
 import { APP_VERSION } from '@/ui/version';
 
 import { DataManagementScreen } from './DataManagementScreen';
@@ -14,7 +14,7 @@ import { DataManagementScreen } from './DataManagementScreen';
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/files', () => ({ shareBackupFile: jest.fn(), pickBackupFile: jest.fn() }));
+jest.mock('@/platform/files', () => ({ shareTextFile: jest.fn(), pickTextFile: jest.fn() }));
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
 
@@ -97,11 +97,17 @@ describe('DataManagementScreen', () => {
 
   it('makes a backup of the state at the press and reports it ready', async () => {
     const share = deferred<void>();
-    jest.mocked(shareBackupFile).mockReturnValue(share.promise);
+    jest.mocked(shareTextFile).mockReturnValue(share.promise);
     const store = renderData();
     fireEvent.press(button('Create full backup'));
     expect(store.createBackup).toHaveBeenCalledWith(APP_VERSION);
-    expect(shareBackupFile).toHaveBeenCalledWith(BACKUP_TEXT);
+    expect(shareTextFile).toHaveBeenCalledWith(
+      BACKUP_TEXT,
+      expect.objectContaining({
+        mimeType: 'application/json',
+        dialogTitle: 'Save RovizEzaz backup',
+      }),
+    );
     expect(isDisabled('Working…')).toBe(true);
     expect(isDisabled('Restore from backup')).toBe(true);
     // The clear and erase buttons never wait for a backup.
@@ -121,7 +127,7 @@ describe('DataManagementScreen', () => {
     ['a failure without a message', new Error(''), 'Please try again.'],
     ['a thrown non-error', 'broken', 'Please try again.'],
   ])('reports %s as a failed backup', async (_name, failure, message) => {
-    jest.mocked(shareBackupFile).mockRejectedValue(failure);
+    jest.mocked(shareTextFile).mockRejectedValue(failure);
     renderData();
     await act(async () => fireEvent.press(button('Create full backup')));
     expect(lastAlert()).toEqual({ title: 'Backup could not be created', message, buttons: [] });
@@ -132,7 +138,7 @@ describe('DataManagementScreen', () => {
   it('refuses a backup larger than a restore accepts and writes no file', async () => {
     renderData({ createBackup: jest.fn(() => 'x'.repeat(MAX_BACKUP_BYTES + 1)) });
     await act(async () => fireEvent.press(button('Create full backup')));
-    expect(shareBackupFile).not.toHaveBeenCalled();
+    expect(shareTextFile).not.toHaveBeenCalled();
     expect(lastAlert()).toEqual({
       title: 'Backup could not be created',
       message: 'This backup is larger than RovizEzaz can safely restore.',
@@ -146,7 +152,7 @@ describe('DataManagementScreen', () => {
     ['an empty file', ''],
   ])('ends %s silently and enables both buttons', async (_name, picked) => {
     const pick = deferred<string | null>();
-    jest.mocked(pickBackupFile).mockReturnValue(pick.promise);
+    jest.mocked(pickTextFile).mockReturnValue(pick.promise);
     const store = renderData();
     fireEvent.press(button('Restore from backup'));
     expect(isDisabled('Restore from backup')).toBe(true);
@@ -180,7 +186,7 @@ describe('DataManagementScreen', () => {
       'Please choose a RovizEzaz backup file.',
     ],
   ])('refuses %s', async (_name, picked, message) => {
-    jest.mocked(pickBackupFile).mockImplementation(picked);
+    jest.mocked(pickTextFile).mockImplementation(picked);
     const store = renderData();
     await act(async () => fireEvent.press(button('Restore from backup')));
     expect(lastAlert()).toEqual({ title: 'Backup could not be restored', message, buttons: [] });
@@ -191,7 +197,7 @@ describe('DataManagementScreen', () => {
   it('asks before restoring, then replaces the data and goes home', async () => {
     const state = createDefaultPersistedState();
     const text = createBackupDocument(state, '0.9.0', '2026-03-04T12:00:00.000Z');
-    jest.mocked(pickBackupFile).mockResolvedValue(text);
+    jest.mocked(pickTextFile).mockResolvedValue(text);
     const store = renderData();
     await act(async () => fireEvent.press(button('Restore from backup')));
     const confirmation = lastAlert();
@@ -222,7 +228,7 @@ describe('DataManagementScreen', () => {
 
   it('changes nothing when the restore is cancelled', async () => {
     jest
-      .mocked(pickBackupFile)
+      .mocked(pickTextFile)
       .mockResolvedValue(createBackupDocument(createDefaultPersistedState(), '1.0.0'));
     const store = renderData();
     await act(async () => fireEvent.press(button('Restore from backup')));

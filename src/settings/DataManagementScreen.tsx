@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseBackupDocument } from '@/game/backup-document';
 import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
-import { pickBackupFile, shareBackupFile } from '@/platform/files';
+import { pickTextFile, shareTextFile } from '@/platform/files';
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { HelpButton } from '@/ui/HelpButton';
@@ -19,10 +19,12 @@ import { APP_VERSION } from '@/ui/version';
 import {
   BACKUP_FAILED_FALLBACK,
   BACKUP_FAILED_TITLE,
+  BACKUP_PICK,
   BACKUP_READY_MESSAGE,
   RESTORE_FAILED_FALLBACK,
   RESTORE_FAILED_TITLE,
   assertRestorableSize,
+  backupSharedFile,
   eraseConfirmationMessage,
   failureMessage,
   restoreConfirmationMessage,
@@ -97,7 +99,7 @@ export function DataManagementScreen(): React.JSX.Element {
       // Taken at the press, so a later change does not reach this backup.
       const text = store.createBackup(APP_VERSION);
       assertRestorableSize(text);
-      await shareBackupFile(text);
+      await shareTextFile(text, backupSharedFile());
       // The share sheet reports no outcome: a closed sheet counts as done too.
       setStatus(BACKUP_READY_MESSAGE);
     } catch (error) {
@@ -111,7 +113,7 @@ export function DataManagementScreen(): React.JSX.Element {
     if (!begin()) return;
     const { restoreBackup } = store;
     try {
-      const text = await pickBackupFile();
+      const text = await pickTextFile(BACKUP_PICK);
       if (text === null || text === '') return;
       const { data, metadata } = parseBackupDocument(text);
       showAlert('Restore this backup?', restoreConfirmationMessage(metadata), [

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { scaledContentStyle } from '@/ui/scaled-frame';
-import type { ThemePalette } from '@/ui/themes';
-import { useTheme } from '@/ui/ThemeProvider';
+import { createThemedStyles } from '@/ui/themed-styles';
 
 import { previewAccessibilityLabel, previewPhoneSize } from './size-slider-math';
 import { useSettingsStyles } from './useSettingsStyles';
@@ -70,7 +69,7 @@ const mockLayout = StyleSheet.create({
   screen: { position: 'absolute', top: 0, left: 0 },
 });
 
-function createMockStyles(palette: ThemePalette) {
+const useMockStyles = createThemedStyles((palette) => {
   const label = {
     color: palette.textMuted,
     fontSize: 6,
@@ -86,7 +85,7 @@ function createMockStyles(palette: ThemePalette) {
     alignItems: 'center',
     justifyContent: 'center',
   } as const;
-  return StyleSheet.create({
+  return {
     body: { gap: 5, paddingHorizontal: 8, paddingTop: 5, paddingBottom: 24 },
     statusBar: {
       height: 15,
@@ -217,20 +216,8 @@ function createMockStyles(palette: ThemePalette) {
       borderTopWidth: 1,
       borderTopColor: palette.border,
     },
-  });
-}
-
-const mockSheets = new WeakMap<ThemePalette, ReturnType<typeof createMockStyles>>();
-
-function useMockStyles(): ReturnType<typeof createMockStyles> {
-  const { palette } = useTheme();
-  let sheet = mockSheets.get(palette);
-  if (sheet === undefined) {
-    sheet = createMockStyles(palette);
-    mockSheets.set(palette, sheet);
-  }
-  return sheet;
-}
+  };
+});
 
 /** A fixed sample game; it never shows the store's data. */
 function MockGameScreen(): React.JSX.Element {

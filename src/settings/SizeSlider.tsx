@@ -11,17 +11,16 @@ import {
 } from 'react-native';
 
 import { interfaceScalePercentage } from '@/game/setting-domains';
+import { touchAreaLeft, touchOffsetX } from '@/ui/slider-touch';
 import { useTheme } from '@/ui/ThemeProvider';
 
 import {
   isSizeDecreaseDisabled,
   isSizeIncreaseDisabled,
   sizeAccessibilityText,
-  sizeAreaLeft,
   sizeFraction,
   sizeStep,
   sizeThumbLeft,
-  sizeTouchX,
   sizeValueAt,
 } from './size-slider-math';
 import { useSettingsStyles } from './useSettingsStyles';
@@ -82,12 +81,12 @@ export function SizeSlider({
 
   const onGrant = (event: GestureResponderEvent): void => {
     const { pageX, locationX } = event.nativeEvent;
-    areaLeftRef.current = sizeAreaLeft(pageX, locationX, scale, LOCATION_IS_DRAWN);
-    report(sizeTouchX(pageX, areaLeftRef.current, scale), false);
+    areaLeftRef.current = touchAreaLeft(pageX, locationX, scale, LOCATION_IS_DRAWN);
+    report(touchOffsetX(pageX, areaLeftRef.current, scale), false);
   };
 
   const onMove = (event: GestureResponderEvent): void => {
-    report(sizeTouchX(event.nativeEvent.pageX, areaLeftRef.current, scale), false);
+    report(touchOffsetX(event.nativeEvent.pageX, areaLeftRef.current, scale), false);
   };
 
   const onEnd = (): void => report(lastXRef.current, true);

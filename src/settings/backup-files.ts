@@ -32,6 +32,23 @@ export function backupFileName(now: Date = new Date()): string {
   return `${BACKUP_FILE_PREFIX}${now.toISOString().slice(0, ISO_DATE_LENGTH)}${BACKUP_FILE_EXTENSION}`;
 }
 
+/** The day's backup as the platform shares it. */
+export function backupSharedFile(now: Date = new Date()): {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly uti: string;
+  readonly dialogTitle: string;
+  readonly unavailableMessage: string;
+} {
+  return {
+    name: backupFileName(now),
+    mimeType: BACKUP_MIME_TYPE,
+    uti: BACKUP_UTI,
+    dialogTitle: BACKUP_SHARE_TITLE,
+    unavailableMessage: SHARING_UNAVAILABLE_MESSAGE,
+  };
+}
+
 /**
  * A backup the restore would refuse is refused when it is made, with the restore's own sentence,
  * rather than written and reported ready.
@@ -48,6 +65,13 @@ export function assertPickedSize(bytes: number | undefined): void {
     throw new Error(BACKUP_ERRORS.tooLarge);
   }
 }
+
+/** What the restore's picker offers: the backup types, and no file larger than a restore reads. */
+export const BACKUP_PICK = {
+  types: BACKUP_PICK_TYPES,
+  extensions: [BACKUP_FILE_EXTENSION],
+  checkSize: assertPickedSize,
+} as const;
 
 /** A failure's own sentence, or the given fallback when it carries none. */
 export function failureMessage(failure: unknown, fallback: string): string {

@@ -4,11 +4,9 @@ import {
   previewAccessibilityLabel,
   previewPhoneSize,
   sizeAccessibilityText,
-  sizeAreaLeft,
   sizeFraction,
   sizeStep,
   sizeThumbLeft,
-  sizeTouchX,
   sizeValueAt,
 } from './size-slider-math';
 
@@ -98,19 +96,6 @@ describe('texts', () => {
 
   it('labels the preview with its percentage', () => {
     expect(previewAccessibilityLabel(1.25)).toBe('Full phone screen preview at 125 percent');
-  });
-});
-
-describe('touch position', () => {
-  it.each([
-    ['native, frame at 1.5', 400, 60, 1.5, false, 310, 100],
-    ['browser, frame at 1.5', 400, 90, 1.5, true, 310, 100],
-    ['native, frame at 1', 250, 50, 1, false, 200, 80],
-  ])('%s', (_name, pageX, locationX, scale, drawn, left, laterX) => {
-    const areaLeft = sizeAreaLeft(pageX, locationX, scale, drawn);
-    expect(areaLeft).toBe(left);
-    expect(sizeTouchX(pageX, areaLeft, scale)).toBeCloseTo(locationX / (drawn ? scale : 1), 10);
-    expect(sizeTouchX(areaLeft + laterX * scale, areaLeft, scale)).toBeCloseTo(laterX, 10);
   });
 });
 

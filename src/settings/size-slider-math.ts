@@ -62,24 +62,6 @@ export function sizeAccessibilityText(value: number): string {
   return `${interfaceScaleLabel(value)}, ${interfaceScalePercentage(value)} percent`;
 }
 
-/**
- * The touch's distance from the area's left edge in layout units. Page positions are drawn at the
- * frame's scale; a native touch reports its place in the area in layout units, the browser in
- * drawn units, so the area's drawn left edge is found first.
- */
-export function sizeAreaLeft(
-  pageX: number,
-  locationX: number,
-  frameScale: number,
-  locationIsDrawn: boolean,
-): number {
-  return pageX - (locationIsDrawn ? locationX : locationX * frameScale);
-}
-
-export function sizeTouchX(pageX: number, areaLeft: number, frameScale: number): number {
-  return (pageX - areaLeft) / frameScale;
-}
-
 /** The preview phone's width on a stage of the given inner width; its height is 13/6 of it. */
 export function previewPhoneSize(stageInnerWidth: number): { width: number; height: number } {
   const width = limit(stageInnerWidth * PHONE_SHARE, PHONE_MIN_WIDTH, PHONE_MAX_WIDTH);

@@ -1,10 +1,11 @@
 // The player grid: fitted to the space it has, so the names come out as large as they can.
 import type { DisplayPlayer } from '@/display/receiver-players';
 import { DEFAULT_NAME_LENGTH, fittedGrid } from '@/display/receiver-grid';
+import { formatScore } from '@/ui/format-score';
 
 import type { ScoreFlash } from '../screen-view';
 
-import { element, formatScore } from './dom';
+import { element } from './dom';
 
 /** How long a new score stays marked on its player's cell. */
 const FLASH_MS = 2_500;

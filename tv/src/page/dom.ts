@@ -21,10 +21,3 @@ export function svgElement<K extends keyof SVGElementTagNameMap>(
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, String(value));
   return node;
 }
-
-const numberFormat = new Intl.NumberFormat();
-
-/** A score in the TV browser's own digit grouping. */
-export function formatScore(value: number): string {
-  return numberFormat.format(value);
-}

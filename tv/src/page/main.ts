@@ -3,6 +3,7 @@
 import type { DisplayPalette } from '@/display/display-payloads';
 import { DEFAULT_PALETTE, paletteFrom } from '@/display/receiver-palette';
 import { DISPLAY_PALETTE_KEYS } from '@/display/display-payloads';
+import { formatScore } from '@/ui/format-score';
 
 import { PAGE_SOUND_PARAMETER, PAGE_STREAM_PATH, pageSoundPath } from '../page-paths';
 import {
@@ -15,7 +16,7 @@ import {
 } from '../screen-view';
 
 import { fitGrid, playerGrid } from './board';
-import { element, formatScore } from './dom';
+import { element } from './dom';
 import { createSoundPlayer, soundAllowed } from './sounds';
 import { drinkWheel, type Wheel } from './wheel';
 

@@ -10,7 +10,7 @@ import {
   WHEEL_CENTRE,
   WHEEL_VIEW_BOX,
   wheelSegments,
-} from '@/play/drink-wheel-segments';
+} from '@/display/drink-wheel-segments';
 import type { ThemePalette } from '@/ui/themes';
 
 import { element, svgElement } from './dom';

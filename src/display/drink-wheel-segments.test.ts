@@ -1,6 +1,6 @@
 import { themes } from '@/ui/themes';
 
-import { wheelLabel, wheelSegments } from './drink-wheel-segments';
+import { wheelInk, wheelLabel, wheelSegments } from './drink-wheel-segments';
 
 const palette = themes.dorvo.palette;
 const drinks = (count: number) => Array.from({ length: count }, (_, i) => `Drink ${i + 1}`);
@@ -72,5 +72,18 @@ describe('wheelLabel', () => {
 
   it('numbers from 1 on a wheel of more than 20', () => {
     expect(wheelLabel('A very long drink name', 0, 21)).toBe('1');
+  });
+});
+
+describe('wheelInk', () => {
+  it.each([
+    ['grey at exactly 155', '#9B9B9B', '#FFFFFF'],
+    ['a coral just above 155', '#FF726F', '#171217'],
+    ['white', '#FFFFFF', '#171217'],
+    ['black', '#000000', '#FFFFFF'],
+    ['lower-case digits', '#ecad48', '#171217'],
+    ['a dark red', '#42212A', '#FFFFFF'],
+  ])('%s', (_name, colour, ink) => {
+    expect(wheelInk(colour)).toBe(ink);
   });
 });

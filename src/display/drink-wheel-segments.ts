@@ -1,7 +1,5 @@
 import type { ThemePalette } from '@/ui/themes';
 
-import { wheelInk } from './drink-spin';
-
 /** The wheel is drawn in a 320 × 320 view box, scaled to the size on screen. */
 export const WHEEL_VIEW_BOX = 320;
 export const WHEEL_CENTRE = WHEEL_VIEW_BOX / 2;
@@ -13,6 +11,10 @@ export const RIM_RADIUS = 153;
 export const LABEL_BASELINE_DROP = 4;
 const LABEL_SIZE = 14;
 const CROWDED_LABEL_SIZE = 10;
+const DARK_INK = '#171217';
+const LIGHT_INK = '#FFFFFF';
+// Above this perceived brightness (0 to 255) a colour takes dark text.
+const DARK_INK_ABOVE = 155;
 const CROWDED_FROM = 11;
 // Past this many options the labels are numbers: names would not fit.
 const NUMBERED_FROM = 21;
@@ -82,4 +84,12 @@ export function wheelSegments(options: readonly string[], palette: ThemePalette)
       fontSize: count >= CROWDED_FROM ? CROWDED_LABEL_SIZE : LABEL_SIZE,
     };
   });
+}
+
+/** The text colour for a "#RRGGBB" fill: dark on bright colours, white on the rest. */
+export function wheelInk(colour: string): string {
+  const hex = colour.replace('#', '');
+  const channel = (at: number): number => parseInt(hex.slice(at, at + 2), 16);
+  const brightness = (299 * channel(0) + 587 * channel(2) + 114 * channel(4)) / 1000;
+  return brightness > DARK_INK_ABOVE ? DARK_INK : LIGHT_INK;
 }

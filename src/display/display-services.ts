@@ -1,9 +1,9 @@
-import { createNotifyDisplayAbandoned } from '@/display/notify-display-abandoned';
-import { displayEventQueue } from '@/display/display-event-queue';
-import { createDisplayTransport, type DisplayFetch } from '@/display/display-transport';
+import { secureStorage } from '@/platform/secure-storage';
 import { SYNC_ENDPOINT } from '@/records/sync-endpoint';
 
-import { secureStorage } from './secure-storage';
+import { displayEventQueue } from './display-event-queue';
+import { createDisplayTransport, type DisplayFetch } from './display-transport';
+import { createNotifyDisplayAbandoned } from './notify-display-abandoned';
 
 // Looked up at each request, so a test or a polyfill installed later is the one used.
 const platformFetch: DisplayFetch = (url, init) => fetch(url, init);
