@@ -246,8 +246,8 @@ test.describe('states and hints in the browser', () => {
     await seed(page, { activeGame: inProgress(), soundEffectsOutput: 'phone' });
     await page.goto('/game');
     await button(page, 'Connect external display').click();
-    await expect(page.getByRole('radio', { name: 'Same Wi-Fi' })).toHaveAccessibleDescription(
-      'Direct and offline',
+    await expect(page.getByRole('radio', { name: 'Server' })).toHaveAccessibleDescription(
+      'Any network · VPN friendly',
     );
     const phone = page.getByRole('radio', { name: '📱 Phone' });
     const tv = page.getByRole('radio', { name: '📺 TV' });
