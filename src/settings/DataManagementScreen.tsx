@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseBackupDocument } from '@/game/backup-document';
 import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
+import { notifyDisplayAbandoned } from '@/platform/display-services';
 import { pickBackupFile, shareBackupFile } from '@/platform/files';
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
@@ -161,12 +162,20 @@ export function DataManagementScreen(): React.JSX.Element {
       store.clearDrinkOptions,
     );
   const confirmReset = () => {
-    const { resetAllData } = store;
+    const { resetAllData, activeGame } = store;
+    // The erase resets the display settings too: the TV is told with the ones it was reached by.
+    const display = {
+      enabled: store.externalDisplayEnabled,
+      mode: store.externalDisplayMode,
+      address: store.externalDisplayAddress,
+    };
     confirm(
       'Erase all local RovizEzaz data?',
-      eraseConfirmationMessage(store.activeGame !== null),
+      eraseConfirmationMessage(activeGame !== null),
       'Erase local data',
       () => {
+        // As abandoning does, in the background: the TV drops the erased game at once.
+        if (activeGame !== null) void notifyDisplayAbandoned(display);
         resetAllData();
         router.replace(HOME_ROUTE);
       },
