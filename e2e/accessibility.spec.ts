@@ -246,8 +246,8 @@ test.describe('states and hints in the browser', () => {
     await seed(page, { activeGame: inProgress(), soundEffectsOutput: 'phone' });
     await page.goto('/game');
     await button(page, 'Connect external display').click();
-    await expect(page.getByRole('radio', { name: 'Same Wi-Fi' })).toHaveAccessibleDescription(
-      'Direct and offline',
+    await expect(page.getByRole('radio', { name: 'Server' })).toHaveAccessibleDescription(
+      'Any network · VPN friendly',
     );
     const phone = page.getByRole('radio', { name: '📱 Phone' });
     const tv = page.getByRole('radio', { name: '📺 TV' });
@@ -355,6 +355,51 @@ test.describe('dialogs in the browser', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await expect(button(page, 'Score check')).toHaveCount(1);
+  });
+});
+
+const RENAME_CLOSES = [
+  ['Escape', (page: Page) => page.keyboard.press('Escape'), 'Edit Ann'],
+  ['Cancel', (page: Page) => button(page, 'Cancel').click(), 'Edit Ann'],
+  [
+    'Save',
+    async (page: Page) => {
+      await page.getByLabel('Player name', { exact: true }).fill('Annie');
+      await button(page, 'Save name').click();
+    },
+    'Edit Annie',
+  ],
+] as const;
+
+test.describe('focus after a dialog', () => {
+  for (const [how, close, opener] of RENAME_CLOSES) {
+    test(`the rename dialog gives the focus back to its opener after ${how}`, async ({ page }) => {
+      await seed(page);
+      await page.goto('/statistics');
+      await button(page, 'Edit Ann').focus();
+      await page.keyboard.press('Enter');
+      // The dialog role comes once the fade-in is over and the dialog takes Escape.
+      await expect(page.getByRole('dialog', { name: 'Edit player name' })).toBeVisible();
+      await expect(page.getByLabel('Player name', { exact: true })).toBeFocused();
+      await close(page);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(button(page, opener)).toBeFocused();
+    });
+  }
+
+  test('the score edit dialog, whose field takes the focus too, gives it back', async ({
+    page,
+  }) => {
+    await seed(page, { activeGame: inProgress() });
+    await page.goto('/game');
+    const edit = page.getByRole('button').filter({ hasText: '✎' }).first();
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Edit Ann’s score' })).toBeVisible();
+    await expect(page.getByLabel('Corrected score', { exact: true })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(edit).toBeFocused();
   });
 });
 

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { createGame } from '@/game/game-model';
+import { STATE_STORAGE_KEY, type PersistedState } from '@/game/persisted-state';
 
-import { seedSavedState } from './saved-state';
-import { TV_URL } from './tv-address';
+import { readStoredText, seedSavedState } from './saved-state';
 
 test.use({ locale: 'en-US' });
 
@@ -19,19 +19,22 @@ test.beforeEach(async ({ page }) => {
   await page.getByRole('button', { name: 'Connect external display' }).click();
 });
 
-test('shows the modes as radio choices and switches between the two fields', async ({ page }) => {
+// A web page cannot reach a TV on the local network (the TV sends no CORS headers): the
+// browser pairs through the relay even while the saved mode is the default, same Wi-Fi.
+test('offers only the relay in the browser and keeps the saved mode', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'External display' });
-  await expect(dialog.getByRole('radio', { name: 'Same Wi-Fi' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await expect(dialog.getByRole('button', { name: 'Connect display' })).toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
-  await dialog.getByRole('radio', { name: 'Server' }).click();
+  const local = dialog.getByRole('radio', { name: 'Same Wi-Fi' });
   await expect(dialog.getByRole('radio', { name: 'Server' })).toHaveAttribute(
     'aria-checked',
+    'true',
+  );
+  await expect(local).toHaveAttribute('aria-checked', 'false');
+  await expect(local).toHaveAttribute('aria-disabled', 'true');
+  await expect(local).toHaveAccessibleDescription('Needs the installed app');
+  await local.click({ force: true });
+  await expect(dialog.getByLabel('RovizEzaz Display address')).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Pair display' })).toHaveAttribute(
+    'aria-disabled',
     'true',
   );
   const code = dialog.getByLabel('Server display pairing code');
@@ -43,18 +46,12 @@ test('shows the modes as radio choices and switches between the two fields', asy
   await expect(code).toHaveValue('ABC234X');
   await dialog.getByRole('button', { name: 'Pair display' }).click();
   await expect(dialog.getByText('Enter the six-character code shown on the TV.')).toBeVisible();
-});
-
-// The TV sends no CORS headers: a web page cannot reach it, and the relay is the way.
-test('reports a TV on the local network as not found in the browser', async ({ page }) => {
-  const dialog = page.getByRole('dialog', { name: 'External display' });
-  await dialog.getByLabel('RovizEzaz Display address').fill(TV_URL);
-  await dialog.getByRole('button', { name: 'Connect display' }).click();
-  await expect(
-    dialog.getByText('Display not found. Check the address and Wi-Fi, then try again.'),
-  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  const saved = JSON.parse(
+    (await readStoredText(page, STATE_STORAGE_KEY)) ?? 'null',
+  ) as PersistedState;
+  expect(saved.externalDisplayMode).toBe('local');
 });
 
 const ROOMS = '/online-api/v1/display/rooms';

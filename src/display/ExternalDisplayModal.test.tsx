@@ -36,6 +36,7 @@ function open(
 }
 
 const choice = (label: string) => screen.getByRole('button', { name: label });
+const soundOption = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('ExternalDisplayModal', () => {
   it('shows its heading and what is sent, and closes from "Close"', () => {
@@ -59,9 +60,9 @@ describe('ExternalDisplayModal', () => {
     open(enabled, output);
     expect(screen.getByLabelText('Sound effects').props.value).toBe(enabled);
     for (const label of ['📱 Phone', '📺 TV']) {
-      expect(choice(label).props.accessibilityState).toMatchObject({
+      expect(soundOption(label).props.accessibilityState).toMatchObject({
         disabled: choicesDisabled,
-        selected: label === (output === 'phone' ? '📱 Phone' : '📺 TV'),
+        checked: label === (output === 'phone' ? '📱 Phone' : '📺 TV'),
       });
     }
     expect(screen.queryByText(TV_NOTE) !== null).toBe(showsNote);
@@ -70,8 +71,8 @@ describe('ExternalDisplayModal', () => {
   it('hands the switch and the chosen output to the store', () => {
     const props = open(true, 'phone');
     fireEvent(screen.getByLabelText('Sound effects'), 'valueChange', false);
-    fireEvent.press(choice('📺 TV'));
-    fireEvent.press(choice('📱 Phone'));
+    fireEvent.press(soundOption('📺 TV'));
+    fireEvent.press(soundOption('📱 Phone'));
     expect(props.onSoundEffectsEnabledChange).toHaveBeenCalledWith(false);
     expect(jest.mocked(props.onSoundEffectsOutputChange).mock.calls).toEqual([
       ['display'],
@@ -81,7 +82,7 @@ describe('ExternalDisplayModal', () => {
 
   it('offers no output while sounds are off', () => {
     const props = open(false, 'phone');
-    fireEvent.press(choice('📺 TV'));
+    fireEvent.press(soundOption('📺 TV'));
     expect(props.onSoundEffectsOutputChange).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import type { ExternalDisplayMode, SoundEffectsOutput } from '@/game/setting-domains';
 import { InlineButton } from '@/ui/InlineButton';
@@ -22,6 +22,11 @@ const DIALOG_MAX_WIDTH = 560;
 const CHOICE_MIN_HEIGHT = 48;
 const STATUS_DOT_SIZE = 10;
 const CODE_LETTER_SPACING = 6;
+
+// A web page cannot reach a TV on the local network, so the browser edition pairs through the
+// relay whatever mode is saved; the saved mode stays, as backups and the phone share it.
+const LOCAL_MODE_AVAILABLE = Platform.OS !== 'web';
+const LOCAL_UNAVAILABLE_LINE = 'Needs the installed app';
 
 const MODE_TILES: readonly {
   readonly mode: ExternalDisplayMode;
@@ -195,11 +200,12 @@ function ExternalDisplayDialog({
   const [typedCode, setTypedCode] = useState(() => filterTypedCode(serverCode));
   const [previousOpen, setPreviousOpen] = useState(false);
   const connecting = status === 'connecting';
-  const typed = mode === 'local' ? typedAddress : typedCode;
+  const shownMode: ExternalDisplayMode = LOCAL_MODE_AVAILABLE ? mode : 'server';
+  const typed = shownMode === 'local' ? typedAddress : typedCode;
 
   const connect = async () => {
     const connected =
-      mode === 'local' ? await onConnectLocal(typedAddress) : await onConnectServer(typedCode);
+      shownMode === 'local' ? await onConnectLocal(typedAddress) : await onConnectServer(typedCode);
     if (connected) onClose();
   };
 
@@ -220,21 +226,26 @@ function ExternalDisplayDialog({
           <Text style={styles.label}>CONNECTION</Text>
           <View style={styles.choices} accessibilityRole="radiogroup">
             {MODE_TILES.map((tile) => {
-              const chosen = tile.mode === mode;
+              const chosen = tile.mode === shownMode;
+              const unavailable = tile.mode === 'local' && !LOCAL_MODE_AVAILABLE;
+              const line = unavailable ? LOCAL_UNAVAILABLE_LINE : tile.line;
               return (
                 <Pressable
                   key={tile.mode}
                   accessibilityRole="radio"
                   accessibilityLabel={tile.title}
-                  accessibilityHint={tile.line}
+                  accessibilityHint={line}
                   // The browser drops the hint: the tile's own line describes it there.
                   aria-describedby={`external-display-${tile.mode}-line`}
-                  accessibilityState={{ checked: chosen }}
+                  accessibilityState={{ checked: chosen, disabled: unavailable }}
                   aria-checked={chosen}
+                  aria-disabled={unavailable}
+                  disabled={unavailable}
                   onPress={() => onModeChange(tile.mode)}
                   style={({ pressed }) => [
                     styles.tile,
                     chosen && styles.choiceChosen,
+                    unavailable && pressLooks.disabled,
                     pressed && pressLooks.pressed,
                   ]}
                 >
@@ -242,7 +253,7 @@ function ExternalDisplayDialog({
                     {tile.title}
                   </Text>
                   <Text style={styles.tileLine} nativeID={`external-display-${tile.mode}-line`}>
-                    {tile.line}
+                    {line}
                   </Text>
                 </Pressable>
               );
@@ -250,7 +261,7 @@ function ExternalDisplayDialog({
           </View>
         </View>
 
-        {mode === 'local' ? (
+        {shownMode === 'local' ? (
           <View style={styles.block}>
             <Text style={styles.label}>IP ADDRESS SHOWN ON DISPLAY</Text>
             <TextField
@@ -337,15 +348,15 @@ function ExternalDisplayDialog({
             onValueChange={onSoundEffectsEnabledChange}
           />
         </View>
-        <View style={styles.choices}>
+        <View style={styles.choices} accessibilityRole="radiogroup">
           {SOUND_OUTPUTS.map(({ output, label }) => {
             const chosen = output === soundEffectsOutput;
             return (
               <Pressable
                 key={output}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: chosen, disabled: !soundEffectsEnabled }}
+                accessibilityState={{ checked: chosen, disabled: !soundEffectsEnabled }}
                 {...selectionSemantics(
                   'radio',
                   chosen,
@@ -391,7 +402,7 @@ function ExternalDisplayDialog({
         ) : null}
 
         <PrimaryButton
-          label={connectButtonLabel(status, enabled, mode)}
+          label={connectButtonLabel(status, enabled, shownMode)}
           disabled={isConnectDisabled(status, typed)}
           onPress={() => void connect()}
         />

@@ -7,6 +7,7 @@ import type { GameStoreValue } from '@/game/GameStoreProvider';
 import { createDefaultPersistedState } from '@/game/persisted-state';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { pickTextFile, shareTextFile } from '@/platform/files';
+import { notifyDisplayAbandoned } from '@/display/display-services';
 import { APP_VERSION } from '@/ui/version';
 
 import { DataManagementScreen } from './DataManagementScreen';
@@ -15,6 +16,9 @@ const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/files', () => ({ shareTextFile: jest.fn(), pickTextFile: jest.fn() }));
+jest.mock('@/display/display-services', () => ({
+  notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
+}));
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
 
@@ -33,6 +37,9 @@ function renderData(fields: Partial<GameStoreValue> = {}) {
     clearPlayerSuggestions: jest.fn(),
     clearDrinkOptions: jest.fn(),
     resetAllData: jest.fn(),
+    externalDisplayEnabled: false,
+    externalDisplayMode: 'local',
+    externalDisplayAddress: '',
     ...fields,
   };
   render(<DataManagementScreen />);
@@ -300,5 +307,33 @@ describe('DataManagementScreen', () => {
     press(alert.buttons, 'Erase local data');
     expect(store.resetAllData).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith('/');
+  });
+
+  const DISPLAY = {
+    externalDisplayEnabled: true,
+    externalDisplayMode: 'server',
+    externalDisplayAddress: 'http://192.168.1.20:8735',
+  } as const;
+
+  it('tells the TV, before the erase, that the game in progress is gone', () => {
+    const store = renderData({ activeGame: playGame(['Ana', 'Bo'], [100]), ...DISPLAY });
+    fireEvent.press(button('Erase all app data'));
+    press(lastAlert().buttons, 'Erase local data');
+    expect(jest.mocked(notifyDisplayAbandoned).mock.calls).toEqual([
+      [{ enabled: true, mode: 'server', address: 'http://192.168.1.20:8735' }],
+    ]);
+    expect(jest.mocked(notifyDisplayAbandoned).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(store.resetAllData!).mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    ['an erase that removes no game', null, 'Erase local data'],
+    ['a cancelled erase', playGame(['Ana', 'Bo'], [100]), 'Cancel'],
+  ])('leaves the TV alone after %s', (_name, activeGame, choice) => {
+    renderData({ activeGame, ...DISPLAY });
+    fireEvent.press(button('Erase all app data'));
+    press(lastAlert().buttons, choice);
+    expect(notifyDisplayAbandoned).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { parseBackupDocument } from '@/game/backup-document';
 import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
 import { pickTextFile, shareTextFile } from '@/platform/files';
+import { notifyDisplayAbandoned } from '@/display/display-services';
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { HelpButton } from '@/ui/HelpButton';
@@ -163,12 +164,20 @@ export function DataManagementScreen(): React.JSX.Element {
       store.clearDrinkOptions,
     );
   const confirmReset = () => {
-    const { resetAllData } = store;
+    const { resetAllData, activeGame } = store;
+    // The erase resets the display settings too: the TV is told with the ones it was reached by.
+    const display = {
+      enabled: store.externalDisplayEnabled,
+      mode: store.externalDisplayMode,
+      address: store.externalDisplayAddress,
+    };
     confirm(
       'Erase all local RovizEzaz data?',
-      eraseConfirmationMessage(store.activeGame !== null),
+      eraseConfirmationMessage(activeGame !== null),
       'Erase local data',
       () => {
+        // As abandoning does, in the background: the TV drops the erased game at once.
+        if (activeGame !== null) void notifyDisplayAbandoned(display);
         resetAllData();
         router.replace(HOME_ROUTE);
       },

@@ -2,6 +2,7 @@ import { MAX_MANIFEST_CHARS } from './release-manifest';
 import {
   CHECK_INTERVAL_MS,
   MANIFEST_TIMEOUT_MS,
+  MAX_MANIFEST_BYTES,
   createUpdateCheckState,
   createUpdateNotice,
   isNoticeVisible,
@@ -106,7 +107,7 @@ describe('the update check', () => {
     ['an over-long body', reply('x'.repeat(MAX_MANIFEST_CHARS + 1)), 10 * MINUTE],
     [
       'an over-long Content-Length',
-      reply('{}', { headers: { 'content-length': '16385' } }),
+      reply('{}', { headers: { 'content-length': String(MAX_MANIFEST_BYTES + 1) } }),
       10 * MINUTE,
     ],
     ['no network', new TypeError('Network request failed'), MINUTE],
@@ -143,7 +144,7 @@ describe('the update check', () => {
     ['a failed status', reply(manifestOf('1.3'), { status: 503 })],
     [
       'an over-long Content-Length',
-      reply(manifestOf('1.3'), { headers: { 'content-length': String(MAX_MANIFEST_CHARS + 1) } }),
+      reply(manifestOf('1.3'), { headers: { 'content-length': String(MAX_MANIFEST_BYTES + 1) } }),
     ],
   ])('drops the unread body of %s', async (_name, answer) => {
     const { notice, signals, shown } = setup([answer]);
@@ -159,6 +160,23 @@ describe('the update check', () => {
     const padded = body.slice(0, -1) + ' '.repeat(MAX_MANIFEST_CHARS - body.length) + '}';
     expect(padded).toHaveLength(MAX_MANIFEST_CHARS);
     const { notice, shown } = setup([reply(padded)]);
+    notice.check();
+    await settle();
+    expect(shown).toEqual(['1.3']);
+  });
+
+  it('reads a manifest within the limit in characters though not in bytes', async () => {
+    const body = JSON.stringify({
+      schemaVersion: 1,
+      phone: { version: '1.3' },
+      note: '€'.repeat(8_000),
+    });
+    const bytes = new TextEncoder().encode(body).length;
+    expect(body.length).toBeLessThan(MAX_MANIFEST_CHARS);
+    expect(bytes).toBeGreaterThan(MAX_MANIFEST_CHARS);
+    const { notice, shown } = setup([
+      reply(body, { headers: { 'content-length': String(bytes) } }),
+    ]);
     notice.check();
     await settle();
     expect(shown).toEqual(['1.3']);
@@ -296,8 +314,15 @@ describe('readManifestText', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
+  it('reads a streamed body of the limit in characters, however many bytes they take', async () => {
+    const text = '€'.repeat(MAX_MANIFEST_CHARS);
+    const bytes = new TextEncoder().encode(text).length;
+    const { response } = streamed([text], { 'content-length': String(bytes) });
+    await expect(readManifestText(response)).resolves.toBe(text);
+  });
+
   it('refuses an over-long Content-Length before reading', async () => {
-    const { response } = streamed(['{}'], { 'content-length': String(MAX_MANIFEST_CHARS + 1) });
+    const { response } = streamed(['{}'], { 'content-length': String(MAX_MANIFEST_BYTES + 1) });
     await expect(readManifestText(response)).rejects.toThrow();
     expect(response.text).not.toHaveBeenCalled();
   });

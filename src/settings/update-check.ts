@@ -8,6 +8,8 @@ export const CHECK_INTERVAL_MS = 600_000;
 export const RETRY_AFTER_FAILURE_MS = 60_000;
 export const NOTICE_TICK_MS = 60_000;
 export const MANIFEST_TIMEOUT_MS = 8_000;
+/** The limit counts characters; Content-Length counts bytes, up to four for each character. */
+export const MAX_MANIFEST_BYTES = MAX_MANIFEST_CHARS * 4;
 
 /** What the whole run of the app knows; nothing of it is saved. */
 export type UpdateCheckState = {
@@ -83,21 +85,21 @@ export function isNoticeVisible(state: UpdateCheckState, version: string | null)
 
 class OverLongManifest extends Error {}
 
-function assertWithinLimit(length: number): void {
-  if (length > MAX_MANIFEST_CHARS) throw new OverLongManifest();
+function assertWithinLimit(length: number, limit: number): void {
+  if (length > limit) throw new OverLongManifest();
 }
 
 /**
- * Reads at most MAX_MANIFEST_CHARS characters: a larger Content-Length or a body that runs past
- * the limit stops the reading, so a huge reply is never held whole.
+ * Reads at most MAX_MANIFEST_CHARS characters: a Content-Length that no such text can fill, or a
+ * body that runs past the limit, stops the reading, so a huge reply is never held whole.
  */
 export async function readManifestText(response: ManifestResponse): Promise<string> {
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (Number.isFinite(declared)) assertWithinLimit(declared);
+  if (Number.isFinite(declared)) assertWithinLimit(declared, MAX_MANIFEST_BYTES);
   const body = response.body;
   if (body === null || body === undefined || typeof TextDecoder === 'undefined') {
     const text = await response.text();
-    assertWithinLimit(text.length);
+    assertWithinLimit(text.length, MAX_MANIFEST_CHARS);
     return text;
   }
   const reader = body.getReader();
