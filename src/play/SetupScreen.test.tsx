@@ -225,6 +225,8 @@ describe('SetupScreen', () => {
     fireEvent.press(button('＋ Add another player'));
     fireEvent.press(button('＋ Add another player'));
     fireEvent.changeText(nameField(3), 'Cy');
+    // Only the focus that picking a match moves counts here, not the added rows' own.
+    jest.mocked(TextInput.prototype.focus).mockClear();
     fireEvent(nameField(1), 'focus');
     fireEvent.changeText(nameField(1), 'iv');
     fireEvent.press(button('Use previous player Ivo'));
@@ -240,12 +242,28 @@ describe('SetupScreen', () => {
     expect(dismiss).toHaveBeenCalled();
   });
 
-  it('focuses a newly added row after a short wait', () => {
+  it('focuses a newly added row as it appears, never later over a field chosen since', () => {
     jest.useFakeTimers();
+    mockDirectory = [entry('Ann'), entry('Anton')];
     renderSetup();
     fireEvent.press(button('＋ Add another player'));
-    act(() => jest.advanceTimersByTime(50));
     expect(focusedFields()).toEqual([nameField(3)]);
+    fireEvent(nameField(1), 'focus');
+    fireEvent.changeText(nameField(1), 'an');
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedFields()).toEqual([nameField(3)]);
+    expect(button('Use previous player Anton')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('offers the saved players that finish loading after the user has started typing', () => {
+    renderSetup();
+    fireEvent(nameField(1), 'focus');
+    fireEvent.changeText(nameField(1), 'an');
+    expect(screen.queryByLabelText('Use previous player Anton')).toBeNull();
+    mockDirectory = [entry('Ann'), entry('Anton')];
+    screen.rerender(<SetupScreen />);
+    expect(button('Use previous player Ann')).toBeTruthy();
+    expect(button('Use previous player Anton')).toBeTruthy();
   });
 });

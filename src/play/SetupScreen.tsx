@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import {
   Keyboard,
   Text,
@@ -48,7 +48,6 @@ import {
   type PlayerSetupRow,
 } from './setup-rows';
 
-const NEW_ROW_FOCUS_DELAY_MS = 50;
 const START_FAILED_MESSAGE = 'The game could not be created.';
 
 const useStyles = createThemedStyles((palette, { space }) => ({
@@ -102,6 +101,7 @@ export function SetupScreen(): JSX.Element {
   const inputRefs = useRef(new Map<number, TextInput>());
   const nextRowId = useRef(rows.length + 1);
   const startGuard = useRef(false);
+  const rowToFocus = useRef<number | undefined>(undefined);
 
   const quickPicks = getSuggestedPlayerProfiles(playerDirectory);
   const pickedNames = getPickedNames(rows);
@@ -146,6 +146,15 @@ export function SetupScreen(): JSX.Element {
     });
   }, [interfaceScale]);
 
+  // A new row takes the focus in the commit that draws it. Later (after a timer) it would take
+  // the focus from a field the user has gone to meanwhile, and close that field's match list.
+  useLayoutEffect(() => {
+    const rowId = rowToFocus.current;
+    if (rowId === undefined) return;
+    rowToFocus.current = undefined;
+    inputRefs.current.get(rowId)?.focus();
+  }, [rows]);
+
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidShow', measureFocusedRow);
     return () => subscription.remove();
@@ -170,9 +179,9 @@ export function SetupScreen(): JSX.Element {
       return;
     }
     const id = takeRowId();
+    rowToFocus.current = id;
     updateRows([...rowsRef.current, { id, name: '' }]);
     vibrateSelection();
-    setTimeout(() => focusRow(id), NEW_ROW_FOCUS_DELAY_MS);
   }
 
   function move(rowId: number, offset: -1 | 1): void {
