@@ -1,3 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { connect } from 'node:net';
+
 import type { LightMyRequestResponse } from 'fastify';
 
 import { PAIRING_CODE_ALPHABET } from '@/display/display-addresses';
@@ -47,6 +50,28 @@ function post(code: string, key: string, payload: unknown): Promise<LightMyReque
     url: `/v1/display/rooms/${code}/events`,
     headers: { ...bearer(key), 'content-type': 'application/json' },
     payload: JSON.stringify(payload),
+  });
+}
+
+/** Resolves once the server has handled the end of the next event stream that opens. */
+function streamClosedOnServer(): Promise<void> {
+  return new Promise((resolve) => {
+    const onRequest = (request: IncomingMessage, response: ServerResponse): void => {
+      if (request.method !== 'GET' || !request.url?.endsWith('/events')) return;
+      server.app.server.off('request', onRequest);
+      // Every listener of the close, the room's own included, runs before this promise settles.
+      response.once('close', () => resolve());
+    };
+    server.app.server.on('request', onRequest);
+  });
+}
+
+/** Opens a connection that never sends a request and resolves once the server has dropped it. */
+function idleConnectionDropped(origin: URL): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(origin.port), origin.hostname);
+    socket.on('error', reject);
+    socket.on('close', () => resolve());
   });
 }
 
@@ -128,10 +153,10 @@ describe('the relay rooms', () => {
       expect((await post(room.code, key, { path: '/drink', body })).statusCode).toBe(200);
     }
     const stream = await listen(room);
+    // An event sent now comes after all that the room kept, on the same stream.
+    await post(room.code, key, { path: '/clear', body: null });
     const kept = Math.floor(ROOM_HISTORY_BYTES / 60_000);
-    await stream.waitForEvents(kept - 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const events = stream.messages.filter((message) => message.event);
+    const events = await stream.waitForEventsBefore((event) => event.id === '41');
     expect(events.length).toBeLessThanOrEqual(kept);
     expect(events.length).toBeGreaterThanOrEqual(kept - 1);
     expect(events[events.length - 1].id).toBe('40');
@@ -159,7 +184,9 @@ describe('the relay rooms', () => {
         accept: 'text/event-stream',
       });
       streams.push(stream);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // A connection opened after the stream that sends nothing: once the server has dropped it
+      // for idling, the stream has been quiet longer than the time-out too.
+      await idleConnectionDropped(new URL(base));
       await quiet.app.inject({
         method: 'POST',
         url: `/v1/display/rooms/${room.code}/events`,
@@ -186,6 +213,7 @@ describe('the relay rooms', () => {
     const kept = await createRoom();
     const dropped = await createRoom();
     const key = await pair(kept.code);
+    const closed = streamClosedOnServer();
     const stream = await listen(kept);
     server.clock.advance(ROOM_LIFETIME_MS + 1);
     expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(200);
@@ -197,8 +225,8 @@ describe('the relay rooms', () => {
     expect(gone.statusCode).toBe(404);
 
     stream.close();
-    // Time for the server to see the stream close (it stamps the room then).
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The server stamps the room as it sees the stream close.
+    await closed;
     server.clock.advance(ROOM_LIFETIME_MS - 1);
     // Still within a day of the TV's last connection: the phone's key still works.
     expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(200);

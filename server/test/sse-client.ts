@@ -8,6 +8,11 @@ export type EventStream = {
   messages: StreamMessage[];
   /** Resolves once `count` messages of an event (comments aside) have come. */
   waitForEvents(count: number, timeoutMs?: number): Promise<StreamMessage[]>;
+  /** Resolves with the events before the first that passes `test`, once that one has come. */
+  waitForEventsBefore(
+    test: (event: StreamMessage) => boolean,
+    timeoutMs?: number,
+  ): Promise<StreamMessage[]>;
   /** Resolves once a comment line has come. */
   waitForComment(timeoutMs?: number): Promise<string>;
   close(): void;
@@ -74,6 +79,11 @@ export function openEventStream(
         messages,
         waitForEvents: (count, timeoutMs = 2_000) =>
           waitFor(() => (events().length >= count ? events() : undefined), timeoutMs),
+        waitForEventsBefore: (test, timeoutMs = 2_000) =>
+          waitFor(() => {
+            const end = events().findIndex(test);
+            return end === -1 ? undefined : events().slice(0, end);
+          }, timeoutMs),
         waitForComment: (timeoutMs = 2_000) =>
           waitFor(() => messages.find((message) => message.comment)?.comment, timeoutMs),
         close: () => request.destroy(),

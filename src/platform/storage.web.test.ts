@@ -148,15 +148,15 @@ describe('createIndexedDbStorage', () => {
       whenDecided: async () => (status === 'owner' ? 'owner' : 'elsewhere'),
     });
     let read: string | null | undefined;
-    void storage.getItem('k').then((text) => (read = text));
+    const waiting = storage.getItem('k');
+    void waiting.then((text) => (read = text));
     await expect(storage.setItem('k', 'stale')).rejects.toThrow();
     await expect(storage.removeItem('k')).rejects.toThrow();
     expect(read).toBeUndefined();
 
     takeOver();
+    await expect(waiting).resolves.toBe('kept');
     await expect(storage.getItem('k')).resolves.toBe('kept');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(read).toBe('kept');
     await storage.setItem('k', 'newer');
     status = 'elsewhere';
     await expect(storage.setItem('k', 'stale')).rejects.toThrow();
