@@ -9,37 +9,44 @@ import {
 import { DATABASE_NAME, DATABASE_VERSION, STORE_NAME } from '@/platform/storage.web';
 
 const DATABASE = { name: DATABASE_NAME, version: DATABASE_VERSION, store: STORE_NAME };
-type StoreRequest = typeof DATABASE & { key: string; value?: string };
+type StoreRequest = { action: 'put' | 'get' | 'settle'; key?: string; value?: string };
 
 // A page of the app's origin that runs none of the app, so nothing reads or writes meanwhile.
 const BLANK_PAGE_PATH = '/online-api/e2e-blank';
 
-async function onBlankPage(page: Page): Promise<void> {
+/** Runs one request in a transaction of the app's store, from a blank page of the app's origin. */
+async function inStore(page: Page, request: StoreRequest): Promise<string | null> {
   await page.goto(BLANK_PAGE_PATH);
-}
-
-/** Stores one text under a storage key, as the app would; call it before opening the app. */
-export async function seedStoredText(page: Page, key: string, value: string): Promise<void> {
-  await onBlankPage(page);
-  await page.evaluate(
-    ({ name, version, store, key: storageKey, value: text }: StoreRequest) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open(name, version);
-        request.onupgradeneeded = () => request.result.createObjectStore(store);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const transaction = db.transaction(store, 'readwrite');
-          transaction.objectStore(store).put(text, storageKey);
+  return page.evaluate(
+    ({ name, version, store, action, key = '', value }: typeof DATABASE & StoreRequest) =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open(name, version);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction(store, action === 'get' ? 'readonly' : 'readwrite');
+          const texts = transaction.objectStore(store);
+          const done =
+            action === 'put'
+              ? texts.put(value, key)
+              : action === 'get'
+                ? texts.get(key)
+                : texts.count();
           transaction.oncomplete = () => {
             db.close();
-            resolve();
+            resolve(action === 'get' && typeof done.result === 'string' ? done.result : null);
           };
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    { ...DATABASE, key, value },
+    { ...DATABASE, ...request },
   );
+}
+
+/** Stores one text under a storage key, as the app would; call it before opening the app. */
+export async function seedStoredText(page: Page, key: string, value: string): Promise<void> {
+  await inStore(page, { action: 'put', key, value });
 }
 
 /** Starts the next page load from a saved state: the defaults with the given fields replaced. */
@@ -52,24 +59,14 @@ export async function seedSavedState(
 }
 
 /** The text stored under a key, or null; leaves the app (call it when the app is done writing). */
-export async function readStoredText(page: Page, key: string): Promise<string | null> {
-  await onBlankPage(page);
-  return page.evaluate(
-    ({ name, version, store, key: storageKey }: StoreRequest) =>
-      new Promise<string | null>((resolve, reject) => {
-        const request = indexedDB.open(name, version);
-        request.onupgradeneeded = () => request.result.createObjectStore(store);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const get = db.transaction(store, 'readonly').objectStore(store).get(storageKey);
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? get.result : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { ...DATABASE, key },
-  );
+export function readStoredText(page: Page, key: string): Promise<string | null> {
+  return inStore(page, { action: 'get', key });
+}
+
+/**
+ * Resolves once every write that any tab of the origin has begun has landed: a read-write
+ * transaction starts only after every one made before it on the same store has finished.
+ */
+export async function settleStoredWrites(page: Page): Promise<void> {
+  await inStore(page, { action: 'settle' });
 }

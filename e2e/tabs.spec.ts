@@ -2,9 +2,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { createGame, recordTurn, type Game } from '@/game/game-model';
+import { SAVE_FAILED_MESSAGE } from '@/game/game-store';
 import { parsePersistedState, STATE_STORAGE_KEY } from '@/game/persisted-state';
 
-import { readStoredText, seedSavedState } from './saved-state';
+import { readStoredText, seedSavedState, settleStoredWrites } from './saved-state';
 
 const NOTICE = 'RovizEzaz is open in another tab';
 
@@ -62,8 +63,8 @@ test('one tab at a time keeps the saved state; "Use it here" takes it over with 
   // The first tab's state (Ben still at 0) is never written over the second tab's turn.
   const reader = await context.newPage();
   await expect.poll(() => storedTotals(reader)).toEqual([300, 450]);
-  await page.waitForTimeout(500);
-  await expect.poll(() => storedTotals(reader)).toEqual([300, 450]);
+  await settleStoredWrites(reader);
+  expect(await storedTotals(reader)).toEqual([300, 450]);
   await reader.close();
 
   // Taken back, the first tab loads the state afresh, with the second tab's turn.
@@ -121,7 +122,9 @@ test('a tab that has not yet heard it was taken over writes nothing over the new
   await expect(notice(page)).toHaveCount(0);
   await take(page, 'Ann', 300);
   await expect(row(page, 1, 'Ann', '300')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Its store tells of the refused write once it has come back.
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+  await expect(page.getByText(SAVE_FAILED_MESSAGE, { exact: true })).toBeVisible();
 
   const reader = await context.newPage();
   await expect.poll(() => storedTotals(reader)).toEqual([450, 0]);
