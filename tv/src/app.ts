@@ -12,6 +12,12 @@ import Fastify, {
 import { field } from '@/display/receiver-fields';
 import { RELAY_EVENT_PATHS, type RelayEventPath } from '@/display/relay-event';
 
+import {
+  CONNECTION_LIMITS,
+  capConnections,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './connection-limits';
 import type { ControllerKeys } from './controller-keys';
 import type { DispatchResult, DisplayHub } from './display-hub';
 import { isLoopbackAddress, isPageHost, isPhoneHost } from './page-access';
@@ -34,6 +40,7 @@ export type DisplayAppOptions = {
   readonly page: PageAssets;
   readonly now?: () => number;
   readonly logger?: FastifyServerOptions['logger'];
+  readonly connections?: ConnectionLimits;
 };
 
 type Route = { readonly methods: readonly string[] };
@@ -73,12 +80,15 @@ const RESULT_STATUS: Readonly<Record<DispatchResult, number>> = {
 
 export async function createDisplayApp(options: DisplayAppOptions): Promise<FastifyInstance> {
   const { hub, keys, page, now = Date.now, logger = false } = options;
+  const connections = options.connections ?? CONNECTION_LIMITS;
   // A phone beats every 5 s: a line per request would bury everything else.
   const app = Fastify({
     logger,
     bodyLimit: MAX_BODY_BYTES,
     logController: new LogController({ disableRequestLogging: true }),
+    ...timeoutOptions(connections),
   });
+  capConnections(app.server, connections);
   const pairLimit = createRateLimit(PAIR_LIMIT, PAIR_WINDOW_MS, now);
   const routes = new Map<string, Route>();
   const pageStreams = new Set<() => void>();

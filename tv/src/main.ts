@@ -9,8 +9,6 @@ import { createRelayClient } from './relay-client';
 import { readSettings } from './settings';
 
 const TICK_MS = 250;
-const CONNECTION_TIMEOUT_MS = 10_000;
-const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -23,8 +21,6 @@ async function main(): Promise<void> {
     page,
     logger: { level: 'info' },
   });
-  app.server.headersTimeout = CONNECTION_TIMEOUT_MS;
-  app.server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
 
   const relay =
     settings.relay === null
