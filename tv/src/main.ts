@@ -5,7 +5,7 @@ import { openControllerKeys } from './controller-keys';
 import { createDisplayHub } from './display-hub';
 import { localNetworkAddress } from './local-address';
 import { loadPageAssets } from './page-assets';
-import { createRelayClient } from './relay-client';
+import { joinRelay } from './relay-join';
 import { readSettings } from './settings';
 
 const TICK_MS = 250;
@@ -25,10 +25,8 @@ async function main(): Promise<void> {
   const relay =
     settings.relay === null
       ? undefined
-      : createRelayClient({
+      : joinRelay(hub, {
           relay: settings.relay,
-          onEvent: (event) => hub.dispatch(event.path, event.body),
-          onStatus: hub.setRelay,
           log: {
             info: (message) => app.log.info(message),
             warn: (message) => app.log.warn(message),
