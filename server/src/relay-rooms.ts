@@ -33,6 +33,8 @@ export class RelayRoom {
   private sequence = 0;
   /** When a TV was last connected (or the room made). */
   lastSeen: number;
+  /** What the TV last said: whether a page of it that will play sound is attached. */
+  private soundPage = false;
 
   constructor(code: string, displayKey: string, now: number) {
     this.code = code;
@@ -105,6 +107,15 @@ export class RelayRoom {
       this.listeners.delete(listener);
       listener.close();
     }
+  }
+
+  setPlaysSound(playsSound: boolean): void {
+    this.soundPage = playsSound;
+  }
+
+  /** Whether a "/sound" sent now would be played: the TV said so and its stream is open. */
+  get playsSound(): boolean {
+    return this.soundPage && this.listeners.size > 0;
   }
 
   get listenerCount(): number {

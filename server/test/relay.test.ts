@@ -123,7 +123,7 @@ describe('the relay rooms', () => {
     const room = await createRoom();
     const key = await pair(room.code);
     for (const score of [1, 2, 3]) {
-      await post(room.code, key, { path: '/sound', body: { protocolVersion: 2, score } });
+      await post(room.code, key, { path: '/drink', body: { protocolVersion: 2, score } });
     }
     const fresh = await listen(room);
     expect((await fresh.waitForEvents(3)).map((event) => event.id)).toEqual(['1', '2', '3']);
@@ -232,6 +232,59 @@ describe('the relay rooms', () => {
     expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(200);
     server.clock.advance(2);
     expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(404);
+  });
+});
+
+function tellSound(
+  room: Room,
+  payload: unknown,
+  key = room.displayKey,
+): Promise<LightMyRequestResponse> {
+  return server.app.inject({
+    method: 'PUT',
+    url: `/v1/display/rooms/${room.code}/display`,
+    headers: { ...bearer(key), 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
+}
+
+describe('a sound through the relay', () => {
+  const SOUND = { path: '/sound', body: { protocolVersion: 2, sound: 'dorvo', themeId: 'dorvo' } };
+
+  it('is 2xx only while the TV says a page will play it and its stream is open', async () => {
+    const room = await createRoom();
+    const key = await pair(room.code);
+    expect((await post(room.code, key, SOUND)).statusCode).toBe(503);
+    // Told, but with no stream open the TV cannot get it.
+    expect((await tellSound(room, { playsSound: true })).statusCode).toBe(200);
+    expect((await post(room.code, key, SOUND)).statusCode).toBe(503);
+    const stream = await listen(room);
+    expect((await post(room.code, key, SOUND)).statusCode).toBe(200);
+    expect((await tellSound(room, { playsSound: false })).statusCode).toBe(200);
+    expect((await post(room.code, key, SOUND)).statusCode).toBe(503);
+    await tellSound(room, { playsSound: true });
+    await post(room.code, key, { path: '/clear', body: null });
+    // Only the sound answered 2xx was queued: the refused ones are the phone's to play.
+    const events = await stream.waitForEvents(2);
+    expect(events.map((event) => JSON.parse(event.data ?? '').path)).toEqual(['/sound', '/clear']);
+  });
+
+  it.each([
+    ['a controller key', 'controller', { playsSound: true }, 403],
+    ["another room's display key", 'other', { playsSound: true }, 403],
+    ['a flag as a text', 'display', { playsSound: 'true' }, 400],
+    ['a further field', 'display', { playsSound: true, volume: 1 }, 400],
+  ])('is not told by a call with %s', async (_name, whose, payload, status) => {
+    const room = await createRoom();
+    const other = await createRoom();
+    const keys = {
+      controller: await pair(room.code),
+      other: other.displayKey,
+      display: room.displayKey,
+    };
+    expect((await tellSound(room, payload, keys[whose as keyof typeof keys])).statusCode).toBe(
+      status,
+    );
   });
 });
 

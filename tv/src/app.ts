@@ -12,9 +12,15 @@ import Fastify, {
 import { field } from '@/display/receiver-fields';
 import { RELAY_EVENT_PATHS, type RelayEventPath } from '@/display/relay-event';
 
+import {
+  CONNECTION_LIMITS,
+  capConnections,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './connection-limits';
 import type { ControllerKeys } from './controller-keys';
 import type { DispatchResult, DisplayHub } from './display-hub';
-import { isLoopbackAddress, isPageHost } from './page-access';
+import { isLoopbackAddress, isPageHost, isPhoneHost } from './page-access';
 import type { PageAssets } from './page-assets';
 import { createRateLimit } from './rate-limit';
 import { PAGE_SOUND_PARAMETER } from './page-paths';
@@ -34,12 +40,17 @@ export type DisplayAppOptions = {
   readonly page: PageAssets;
   readonly now?: () => number;
   readonly logger?: FastifyServerOptions['logger'];
+  readonly connections?: ConnectionLimits;
 };
 
 type Route = { readonly methods: readonly string[] };
 
 function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).send({ error });
+}
+
+function tooMany(reply: FastifyReply, seconds: number): FastifyReply {
+  return refuse(reply.header('Retry-After', String(Math.max(1, seconds))), 429, 'rate-limited');
 }
 
 /** Bodies are read as text and parsed here, whatever type they claim: the phone sends JSON. */
@@ -69,12 +80,15 @@ const RESULT_STATUS: Readonly<Record<DispatchResult, number>> = {
 
 export async function createDisplayApp(options: DisplayAppOptions): Promise<FastifyInstance> {
   const { hub, keys, page, now = Date.now, logger = false } = options;
+  const connections = options.connections ?? CONNECTION_LIMITS;
   // A phone beats every 5 s: a line per request would bury everything else.
   const app = Fastify({
     logger,
     bodyLimit: MAX_BODY_BYTES,
     logController: new LogController({ disableRequestLogging: true }),
+    ...timeoutOptions(connections),
   });
+  capConnections(app.server, connections);
   const pairLimit = createRateLimit(PAIR_LIMIT, PAIR_WINDOW_MS, now);
   const routes = new Map<string, Route>();
   const pageStreams = new Set<() => void>();
@@ -115,35 +129,47 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
     routes.set(url, { methods });
   };
 
-  // The phone's API.
+  // The phone's API. A web page under a name its owner's DNS points here would be this TV's own
+  // origin to the browser, free to pair and read the key, so only home-network names are served.
+  const phoneHost = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> =>
+    isPhoneHost(request.headers.host) ? undefined : refuse(reply, 403, 'forbidden');
+
   known('/health', 'GET', 'HEAD');
-  app.get('/health', async () => ({ protocolVersion: DISPLAY_HEALTH_VERSION }));
+  app.get('/health', { onRequest: phoneHost }, async () => ({
+    protocolVersion: DISPLAY_HEALTH_VERSION,
+  }));
 
   known('/pair', 'POST');
   app.post(
     '/pair',
     {
-      onRequest: async (request, reply) => {
-        // A web page may post text/plain anywhere without asking first; a JSON type makes the
-        // browser ask, and this TV never says yes, so no page can pair away the phones' keys.
-        // Such posts are not counted either: they must not use up a phone's pairings.
-        if (!isJsonType(request.headers['content-type'])) {
-          return refuse(reply, 415, 'unsupported-media-type');
-        }
-        const wait = pairLimit.take(request.socket.remoteAddress ?? '');
-        if (wait > 0) return refuse(reply.header('Retry-After', String(wait)), 429, 'rate-limited');
-        return undefined;
-      },
+      onRequest: [
+        phoneHost,
+        async (request, reply) => {
+          // A web page may post text/plain anywhere without asking first; a JSON type makes the
+          // browser ask, and this TV never says yes, so no page can pair away the phones' keys.
+          // Such posts are not counted either: they must not use up a phone's pairings.
+          if (!isJsonType(request.headers['content-type'])) {
+            return refuse(reply, 415, 'unsupported-media-type');
+          }
+          const wait = pairLimit.take(request.socket.remoteAddress ?? '');
+          if (wait > 0) return tooMany(reply, wait);
+          return undefined;
+        },
+      ],
     },
     async (request, reply) => {
       if (!isObject(request.body)) return refuse(reply, 400, 'invalid');
-      return { controllerKey: keys.issue() };
+      const issued = keys.issue();
+      // Every slot holds a phone that is still sending: none of them is pushed out.
+      if ('retryAfterMs' in issued) return tooMany(reply, Math.ceil(issued.retryAfterMs / 1000));
+      return { controllerKey: issued.key };
     },
   );
 
   // The key is checked before the body is read, so a stranger cannot make the TV parse anything.
   const authorized = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-    if (!keys.isAuthorized(request.headers.authorization)) {
+    if (!keys.accept(request.headers.authorization)) {
       return refuse(reply, 401, 'unauthorized');
     }
     return undefined;
@@ -151,7 +177,7 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
 
   for (const path of RELAY_EVENT_PATHS) {
     known(path, 'POST');
-    app.post(path, { onRequest: authorized }, async (request, reply) => {
+    app.post(path, { onRequest: [phoneHost, authorized] }, async (request, reply) => {
       const result = hub.dispatch(path as RelayEventPath, request.body ?? null);
       const status = RESULT_STATUS[result];
       if (status !== 200) return refuse(reply, status, result);

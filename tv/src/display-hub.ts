@@ -38,6 +38,10 @@ export type DisplayHub = {
   readonly view: () => ScreenView;
   readonly attach: (listener: PageListener) => () => void;
   readonly pageCount: () => number;
+  /** Whether a page that will play sound is attached now. */
+  readonly playsSound: () => boolean;
+  /** Calls `listener` with `playsSound` each time it changes; returns the listener's removal. */
+  readonly watchSound: (listener: (playsSound: boolean) => void) => () => void;
   readonly setRelay: (relay: RelayStatus) => void;
   readonly setAddress: (address: string | null) => void;
 };
@@ -87,12 +91,24 @@ function drinkFrom(body: unknown): DrinkView {
 export function createDisplayHub(now: () => number = Date.now): DisplayHub {
   const model = new DisplayModel();
   const listeners = new Set<PageListener>();
+  const soundWatchers = new Set<(playsSound: boolean) => void>();
   let board: BoardView | null = null;
   let drink: DrinkView | null = null;
   let flash: ScoreFlash | null = null;
   let flashSeq = 0;
   let relay: RelayStatus = { state: 'off' };
   let address: string | null = null;
+
+  const soundPlayers = (): ((cue: SoundCue) => void)[] =>
+    [...listeners].flatMap((listener) => (listener.sound === undefined ? [] : [listener.sound]));
+
+  /** Changes the attached pages, telling the watchers when that changes whether sound plays. */
+  const changePages = (change: () => void): void => {
+    const before = soundPlayers().length > 0;
+    change();
+    const after = soundPlayers().length > 0;
+    if (after !== before) for (const watcher of soundWatchers) watcher(after);
+  };
 
   const view = (): ScreenView => ({
     mode: model.mode,
@@ -158,9 +174,7 @@ export function createDisplayHub(now: () => number = Date.now): DisplayHub {
         if (soundFile(sound, themeId) === undefined) {
           return 'invalid';
         }
-        const players = [...listeners].flatMap((listener) =>
-          listener.sound === undefined ? [] : [listener.sound],
-        );
+        const players = soundPlayers();
         // No page that will play it: the phone plays it itself.
         if (players.length === 0) {
           return 'no-page';
@@ -190,12 +204,17 @@ export function createDisplayHub(now: () => number = Date.now): DisplayHub {
     },
     view,
     attach: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      changePages(() => listeners.add(listener));
+      return () => changePages(() => listeners.delete(listener));
     },
     pageCount: () => listeners.size,
+    playsSound: () => soundPlayers().length > 0,
+    watchSound: (watcher) => {
+      soundWatchers.add(watcher);
+      return () => {
+        soundWatchers.delete(watcher);
+      };
+    },
     setRelay: (next) => {
       relay = next;
       publish();

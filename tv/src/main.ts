@@ -5,12 +5,10 @@ import { openControllerKeys } from './controller-keys';
 import { createDisplayHub } from './display-hub';
 import { localNetworkAddress } from './local-address';
 import { loadPageAssets } from './page-assets';
-import { createRelayClient } from './relay-client';
+import { joinRelay } from './relay-join';
 import { readSettings } from './settings';
 
 const TICK_MS = 250;
-const CONNECTION_TIMEOUT_MS = 10_000;
-const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -23,16 +21,12 @@ async function main(): Promise<void> {
     page,
     logger: { level: 'info' },
   });
-  app.server.headersTimeout = CONNECTION_TIMEOUT_MS;
-  app.server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
 
   const relay =
     settings.relay === null
       ? undefined
-      : createRelayClient({
+      : joinRelay(hub, {
           relay: settings.relay,
-          onEvent: (event) => hub.dispatch(event.path, event.body),
-          onStatus: hub.setRelay,
           log: {
             info: (message) => app.log.info(message),
             warn: (message) => app.log.warn(message),

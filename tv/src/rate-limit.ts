@@ -3,15 +3,21 @@
 export type RateLimit = {
   /** Counts one request of `client`; 0 when it may go ahead, else the seconds until it may. */
   readonly take: (client: string) => number;
+  /** How many clients' windows are kept. */
+  readonly size: () => number;
 };
 
-/** More addresses than this and the oldest windows are let go, so memory stays bounded. */
-const MAX_CLIENTS = 10_000;
+/**
+ * More addresses than this and the least recently counted windows are let go, so memory stays
+ * bounded (each window holds at most `limit` times).
+ */
+export const MAX_RATE_LIMIT_CLIENTS = 10_000;
 
 export function createRateLimit(
   limit: number,
   windowMs: number,
   now: () => number = Date.now,
+  maxClients: number = MAX_RATE_LIMIT_CLIENTS,
 ): RateLimit {
   const windows = new Map<string, number[]>();
   return {
@@ -25,11 +31,12 @@ export function createRateLimit(
       recent.push(time);
       windows.delete(client);
       windows.set(client, recent);
-      if (windows.size > MAX_CLIENTS) {
+      if (windows.size > maxClients) {
         const oldest = windows.keys().next().value;
         if (oldest !== undefined) windows.delete(oldest);
       }
       return 0;
     },
+    size: () => windows.size,
   };
 }

@@ -46,6 +46,11 @@ export type RelayClientOptions = {
 
 export type RelayClient = {
   readonly start: () => void;
+  /**
+   * Whether a page that will play sound is attached now. The relay is told while a stream is open
+   * and again each time one opens, so it answers a phone's "/sound" 2xx only when it will play.
+   */
+  readonly setPlaysSound: (playsSound: boolean) => void;
   /** Stops reading and waiting; resolves once the loop has ended. */
   readonly stop: () => Promise<void>;
 };
@@ -122,6 +127,57 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
       },
       { controller: abort },
     );
+  };
+
+  let playsSound = false;
+  /** The room whose stream is open now, and what its relay last took from this TV. */
+  let openRoom: Room | undefined;
+  let told: { readonly room: Room; readonly playsSound: boolean } | undefined;
+  let telling = false;
+
+  const tellOnce = (room: Room, value: boolean): Promise<void> =>
+    withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+      const reply = await fetchWithoutRedirect(
+        fetchRelay,
+        `${base}${relayRoomPath(room.code)}/display`,
+        {
+          method: 'PUT',
+          headers: {
+            Accept: 'application/json',
+            Authorization: `Bearer ${room.displayKey}`,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ playsSound: value }),
+          signal: AbortSignal.any([signal, halt.signal]),
+        },
+      );
+      if (!reply.ok) throw new Error(`sound report returned ${reply.status}`);
+    });
+
+  /** Tells the relay until it holds the newest value; one report at a time, in order. */
+  const tellSound = async (): Promise<void> => {
+    if (telling) return;
+    telling = true;
+    try {
+      while (
+        !stopped &&
+        openRoom !== undefined &&
+        (told?.room !== openRoom || told.playsSound !== playsSound)
+      ) {
+        const room = openRoom;
+        const value = playsSound;
+        try {
+          await tellOnce(room, value);
+          told = { room, playsSound: value };
+        } catch (error) {
+          // Told again when a stream opens next; until then the relay may think the old value.
+          if (!stopped) log.warn(`relay sound report failed: ${messageOf(error)}`);
+          return;
+        }
+      }
+    } finally {
+      telling = false;
+    }
   };
 
   /** Reads one connection of the room's stream until it ends; the last event id it reached. */
@@ -215,11 +271,17 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
           () => {
             openedAt.time = now();
             roomOpened = true;
+            openRoom = room;
+            // A new stream may be on a relay that has forgotten, so it is told afresh.
+            told = undefined;
+            void tellSound();
           },
           (id) => {
             lastEventId = id;
           },
-        );
+        ).finally(() => {
+          openRoom = undefined;
+        });
       } catch (error) {
         if (stopped) break;
         if (error instanceof RoomLostError) {
@@ -242,6 +304,10 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
   return {
     start: () => {
       if (running === undefined && !stopped) running = run();
+    },
+    setPlaysSound: (value) => {
+      playsSound = value;
+      void tellSound();
     },
     stop: async () => {
       stopped = true;

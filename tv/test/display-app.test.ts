@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { createDisplayApp, MAX_BODY_BYTES, PAIR_LIMIT } from '../src/app';
 import { KEYS_FILE, MAX_CONTROLLER_KEYS, openControllerKeys } from '../src/controller-keys';
@@ -67,6 +67,17 @@ async function pair(origin: string): Promise<string> {
   expect(reply.status).toBe(200);
   const { controllerKey } = (await reply.json()) as { controllerKey: string };
   return controllerKey;
+}
+
+/** A pairing from another machine on the Wi-Fi, each with its own pair limit. */
+function pairFrom(app: FastifyInstance, remoteAddress: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/pair',
+    remoteAddress,
+    headers: { host: '192.168.1.5:8735', 'content-type': 'application/json' },
+    payload: '{}',
+  });
 }
 
 const bearer = (key: string): Record<string, string> => ({ Authorization: `Bearer ${key}` });
@@ -184,6 +195,58 @@ describe('POST /pair', () => {
     const refused = await post(origin, '/pair', '{"protocolVersion":3}');
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+});
+
+describe('the phone API', () => {
+  test.each([
+    ['a public name its owner could point here', 'tv.example.com:8735', 403],
+    ['a name that only contains ".local"', 'tv.local.example.com', 403],
+    ['an IPv4 literal', '192.168.1.42:8735', 200],
+    ['an IPv6 literal', '[fe80::1]:8735', 200],
+    ['a single-label name', 'firetv:8735', 200],
+    ['a multicast DNS name', 'FireTV.local.', 200],
+    ['a home network name', 'tv.home.arpa', 200],
+  ])('under %s answers %s', async (_name, host, status) => {
+    const { app } = await start();
+    const send = async (url: string, headers: Record<string, string> = {}): Promise<number> =>
+      (
+        await app.inject({
+          method: url === '/health' ? 'GET' : 'POST',
+          url,
+          remoteAddress: '192.168.1.20',
+          headers: { host, 'content-type': 'application/json', ...headers },
+          payload: url === '/health' ? undefined : '{"protocolVersion":3}',
+        })
+      ).statusCode;
+    expect(await send('/health')).toBe(status);
+    expect(await send('/pair')).toBe(status);
+    const key = await pair(running[0].origin);
+    expect(await send('/presence', bearer(key))).toBe(status);
+  });
+
+  it("keeps a phone's key through 16 pairings while the phone keeps sending", async () => {
+    const { app, origin } = await start();
+    const phone = await pair(origin);
+    const presence = async (): Promise<number> =>
+      (await post(origin, '/presence', '{"protocolVersion":2}', bearer(phone))).status;
+    for (let index = 0; index < MAX_CONTROLLER_KEYS; index += 1) {
+      expect(await presence()).toBe(200);
+      expect((await pairFrom(app, `192.168.1.${100 + index}`)).statusCode).toBe(200);
+    }
+    expect(await presence()).toBe(200);
+  });
+
+  it('answers a pairing 429 with Retry-After while every paired phone is sending', async () => {
+    const { app, origin } = await start();
+    for (let index = 0; index < MAX_CONTROLLER_KEYS; index += 1) {
+      const reply = await pairFrom(app, `192.168.1.${100 + index}`);
+      const { controllerKey } = reply.json<{ controllerKey: string }>();
+      await post(origin, '/presence', '{"protocolVersion":2}', bearer(controllerKey));
+    }
+    const refused = await post(origin, '/pair', '{"protocolVersion":3}');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(500);
   });
 });
 

@@ -147,6 +147,23 @@ describe('dispatch', () => {
     expect(hub.view()).toMatchObject({ mode: 'waiting', board: null, drink: null });
   });
 
+  it('tells its watchers each time whether a page will play sound changes, and only then', () => {
+    const { hub } = setup();
+    const told: boolean[] = [];
+    hub.watchSound((playsSound) => told.push(playsSound));
+    const page = { view: () => undefined };
+    const player = (): (() => void) => hub.attach({ ...page, sound: () => undefined });
+    const silent = hub.attach(page);
+    const first = player();
+    const second = player();
+    first();
+    expect(told).toEqual([true]);
+    second();
+    silent();
+    expect(told).toEqual([true, false]);
+    expect(hub.playsSound()).toBe(false);
+  });
+
   it('hands a sound to every attached page that will play it, and says when there is none', () => {
     const { hub, attachPage } = setup();
     const sound = { sound: 'five-ones', themeId: 'crows' };

@@ -15,6 +15,8 @@ class FakeRelay {
   streams: ((request: StreamRequest, response: ServerResponse) => void)[] = [];
   streamRequests: StreamRequest[] = [];
   roomsCreated = 0;
+  /** Each report of whether a page plays sound: the room, its key and the flag. */
+  soundReports: string[] = [];
 
   constructor() {
     this.server = createServer((request, response) => this.handle(request, response));
@@ -39,6 +41,20 @@ class FakeRelay {
       const reply = this.roomReplies.shift()?.() ?? { status: 500, body: {} };
       response.writeHead(reply.status, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(reply.body));
+      return;
+    }
+    const display = /^\/v1\/display\/rooms\/([A-Z0-9]+)\/display$/.exec(url);
+    if (request.method === 'PUT' && display !== null) {
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      request.on('end', () => {
+        this.soundReports.push(`${display[1]} ${request.headers.authorization} ${body}`);
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"accepted":true}');
+      });
       return;
     }
     const match = /^\/v1\/display\/rooms\/([A-Z0-9]+)\/events$/.exec(url);
@@ -278,6 +294,22 @@ describe('the relay client', () => {
       { state: 'ready', code: 'DEF456' },
     ]);
     expect(relay.streamRequests[0].code).toBe('DEF456');
+  });
+
+  it('tells the room of each stream whether a page plays sound, and each change while one is open', async () => {
+    relay.roomReplies.push(room('ABC234'), room('XYZ789'));
+    relay.streams.push(openStream(''), answer(404), openStream('', false));
+    startClient();
+    // Before any stream opens there is no one to tell; the newest value goes when one opens.
+    client?.setPlaysSound(true);
+    await until(() => relay.soundReports.length === 2);
+    client?.setPlaysSound(false);
+    await until(() => relay.soundReports.length === 3);
+    expect(relay.soundReports).toEqual([
+      'ABC234 Bearer key-ABC234 {"playsSound":true}',
+      'XYZ789 Bearer key-XYZ789 {"playsSound":true}',
+      'XYZ789 Bearer key-XYZ789 {"playsSound":false}',
+    ]);
   });
 
   it('gives up on a stream that stays silent past the heartbeats and reconnects', async () => {

@@ -28,6 +28,15 @@ const pairSchema = {
   },
 } as const;
 
+const displaySchema = {
+  body: {
+    type: 'object',
+    required: ['playsSound'],
+    additionalProperties: false,
+    properties: { playsSound: { type: 'boolean' } },
+  },
+} as const;
+
 type CodeParams = { Params: { code: string } };
 
 /** The number in a Last-Event-ID header, or 0 (every kept event) when there is none. */
@@ -85,7 +94,26 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
       const wait = limiter.take('roomEvents', room.code);
       if (wait > 0) return tooMany(reply, wait);
+      // A sound answered 2xx is the TV's to play, so one that no page will play is refused and
+      // left to the phone, not queued.
+      if (request.body.path === '/sound' && !room.playsSound) {
+        return refuse(reply, 503, 'unavailable');
+      }
       room.push(request.body);
+      return { accepted: true };
+    },
+  );
+
+  // The TV says whether a page of it that will play sound is attached, whenever that changes.
+  app.put<CodeParams & { Body: { playsSound: boolean } }>(
+    `${RELAY_ROOMS_PATH}/:code/display`,
+    { schema: displaySchema },
+    async (request, reply) => {
+      const room = findRoom(request.params.code);
+      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const key = parseBearerKey(request.headers.authorization);
+      if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
+      room.setPlaysSound(request.body.playsSound);
       return { accepted: true };
     },
   );
