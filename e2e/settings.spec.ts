@@ -147,6 +147,30 @@ test.describe('settings', () => {
     await expectScale(page, 1.35);
   });
 
+  test('the size slider takes the focus by Tab; the arrows step it, Home and End go to the ends', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const slider = page.getByRole('slider', { name: 'Interface size' });
+    const percent = page.getByTestId('size-percent');
+    await page.getByRole('button', { name: 'Decrease interface size' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(slider).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    await expect(slider).toHaveAttribute('aria-valuenow', '110');
+    await page.keyboard.press('ArrowLeft');
+    await expect(percent).toHaveText('105%');
+    await page.keyboard.press('End');
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Large, 150 percent');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Compact, 65 percent');
+    // Each key commits the size, as the buttons do.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expectScale(page, 0.65);
+  });
+
   test('a drag on a screen drawn large lands where the finger is', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 900 });
     await seedSavedState(page, { hasCompletedOnboarding: true, interfaceScale: 1.5 });

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { createGame, recordTurn, type Game } from '@/game/game-model';
 import { SAVE_FAILED_MESSAGE } from '@/game/game-store';
@@ -74,15 +74,21 @@ test('one tab at a time keeps the saved state; "Use it here" takes it over with 
   await expect(notice(second)).toBeVisible();
 });
 
-test('the notice is a modal dialog: the keyboard reaches nothing of the app beneath', async ({
-  page,
-  context,
-}) => {
+/** The settings open in a first tab, then in a second one, which shows the notice. */
+async function settingsInSecondTab(page: Page, context: BrowserContext): Promise<Page> {
   await page.goto('/settings');
   await expect(page.getByRole('switch', { name: 'Sound effects' })).toBeVisible();
   const second = await context.newPage();
   await second.goto('/settings');
   await expect(second.getByRole('dialog', { name: NOTICE })).toBeVisible();
+  return second;
+}
+
+test('the notice is a modal dialog: the keyboard reaches nothing of the app beneath', async ({
+  page,
+  context,
+}) => {
+  const second = await settingsInSecondTab(page, context);
   for (let press = 0; press < 3; press += 1) {
     await second.keyboard.press('Tab');
     await expect(second.getByRole('button', { name: 'Use it here', exact: true })).toBeFocused();
@@ -92,6 +98,23 @@ test('the notice is a modal dialog: the keyboard reaches nothing of the app bene
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );
   expect(blocking.map((violation) => violation.id)).toEqual([]);
+});
+
+test('the app beneath the notice leaves the accessibility tree and is inert until "Use it here"', async ({
+  page,
+  context,
+}) => {
+  const second = await settingsInSecondTab(page, context);
+  const back = second.locator('[aria-label="Go back"]');
+  await expect(back).toHaveCount(1);
+  await expect(second.getByRole('button', { name: 'Go back', exact: true })).toHaveCount(0);
+  expect(
+    await back.evaluate((element) => element.closest('[inert][aria-hidden="true"]') !== null),
+  ).toBe(true);
+
+  await second.getByRole('button', { name: 'Use it here', exact: true }).click();
+  await expect(second.getByRole('button', { name: 'Go back', exact: true })).toHaveCount(1);
+  await expect(second).toHaveURL(/\/settings$/);
 });
 
 test('a tab that has not yet heard it was taken over writes nothing over the new owner', async ({

@@ -36,7 +36,11 @@ type ResultRow = {
   readonly mark: 'winner' | 'lowest' | null;
 };
 
-const layout = StyleSheet.create({ centred: { alignItems: 'center' } });
+const layout = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  // A long name gives way to the total beside it.
+  nameColumn: { flex: 1, minWidth: 0 },
+});
 
 function resultRows(game: Game, loserId: string | undefined): ResultRow[] {
   const winners = new Set(getShownWinnerIds(game));
@@ -175,8 +179,10 @@ export function ResultScreen({
                   mark === 'lowest' && styles.resultLoserRow,
                 ]}
               >
-                <View>
-                  <Text style={[styles.resultName, markText]}>{player.name}</Text>
+                <View style={layout.nameColumn}>
+                  <Text style={[styles.resultName, markText]} numberOfLines={1}>
+                    {player.name}
+                  </Text>
                   {mark === 'winner' && <Text style={styles.winnerLabel}>★ WINNER</Text>}
                   {mark === 'lowest' && <Text style={styles.lowestLabel}>↓ LOWEST</Text>}
                 </View>

@@ -15,7 +15,9 @@ export function resultStyles(palette: ThemePalette) {
       letterSpacing: 1.4,
       textAlign: 'center',
     },
+    // Stretched, so that a long name without a break wraps inside the screen.
     resultTitle: {
+      alignSelf: 'stretch',
       color: palette.text,
       fontSize: fontSize.figure,
       lineHeight: 40,
@@ -58,7 +60,9 @@ export function resultStyles(palette: ThemePalette) {
       lineHeight: 22,
       fontWeight: '800',
     },
+    // A long name gives way to the total, which is never squeezed.
     resultScore: {
+      flexShrink: 0,
       color: palette.text,
       fontSize: fontSize.heading,
       lineHeight: 26,

@@ -48,14 +48,17 @@ const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => (
   },
   winnerRow: { backgroundColor: palette.accentMuted },
   loserRow: { backgroundColor: palette.dangerMuted },
+  // A long name gives way to the figure at its right, which is never squeezed.
   rowName: {
     flex: 1,
+    minWidth: 0,
     color: palette.text,
     fontSize: fontSize.bodyLarge,
     lineHeight: 20,
     fontWeight: '700',
   },
   rowTotal: {
+    flexShrink: 0,
     color: palette.text,
     fontSize: fontSize.bodyLarge,
     lineHeight: 20,
@@ -81,6 +84,8 @@ const useStyles = createThemedStyles((palette, { space, radius, fontSize }) => (
   },
   blockLine: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
   blockText: { color: palette.text, fontSize: fontSize.body, lineHeight: 19 },
+  blockName: { flex: 1, minWidth: 0 },
+  blockScore: { flexShrink: 0 },
   footer: { alignItems: 'flex-start', marginTop: space.xs },
 }));
 
@@ -110,6 +115,7 @@ function HistoryCardPanel({
               row.mark === 'winner' && styles.winnerText,
               row.mark === 'loser' && styles.loserText,
             ]}
+            numberOfLines={1}
           >
             {row.label}
           </Text>
@@ -130,8 +136,10 @@ function HistoryCardPanel({
           <Text style={styles.blockLabel}>{block.label}</Text>
           {block.lines.map((line) => (
             <View key={line.playerId} style={styles.blockLine}>
-              <Text style={styles.blockText}>{line.name}</Text>
-              <Text style={styles.blockText}>{line.score}</Text>
+              <Text style={[styles.blockText, styles.blockName]} numberOfLines={1}>
+                {line.name}
+              </Text>
+              <Text style={[styles.blockText, styles.blockScore]}>{line.score}</Text>
             </View>
           ))}
         </View>

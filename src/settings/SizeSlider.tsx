@@ -10,7 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { interfaceScalePercentage } from '@/game/setting-domains';
+import {
+  MAX_INTERFACE_SCALE,
+  MIN_INTERFACE_SCALE,
+  interfaceScalePercentage,
+} from '@/game/setting-domains';
 import { touchAreaLeft, touchOffsetX } from '@/ui/slider-touch';
 import { useTheme } from '@/ui/ThemeProvider';
 
@@ -37,6 +41,16 @@ const MAX_PERCENT = 150;
 const LOCATION_IS_DRAWN = Platform.OS === 'web';
 // In a browser a finger on the slider must not scroll the page; the responder alone cannot stop it.
 const WEB_TOUCH_STYLE = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
+// The browser's own slider keys: the arrows step, Home and End go to the ends.
+type SliderKey = -1 | 1 | 'min' | 'max';
+const SLIDER_KEYS: ReadonlyMap<string, SliderKey> = new Map<string, SliderKey>([
+  ['ArrowRight', 1],
+  ['ArrowUp', 1],
+  ['ArrowLeft', -1],
+  ['ArrowDown', -1],
+  ['Home', 'min'],
+  ['End', 'max'],
+]);
 
 type SizeSliderProps = {
   value: number;
@@ -68,11 +82,24 @@ export function SizeSlider({
     if (commit) onCommit(next);
   };
 
-  const step = (direction: -1 | 1): void => {
-    const next = sizeStep(value, direction);
+  const settle = (next: number): void => {
     onChange(next);
     onCommit(next);
   };
+
+  const step = (direction: -1 | 1): void => settle(sizeStep(value, direction));
+
+  const onKeyDown = (event: { key: string; preventDefault: () => void }): void => {
+    const key = SLIDER_KEYS.get(event.key);
+    if (key === undefined) return;
+    // The arrows and Home/End would scroll the page too.
+    event.preventDefault();
+    if (key === 'min') settle(MIN_INTERFACE_SCALE);
+    else if (key === 'max') settle(MAX_INTERFACE_SCALE);
+    else step(key);
+  };
+  // react-native-web makes the area neither focusable nor keyed by its role alone.
+  const webSlider = Platform.OS === 'web' ? { tabIndex: 0 as const, onKeyDown } : null;
 
   const onLayout = (event: LayoutChangeEvent): void => {
     widthRef.current = event.nativeEvent.layout.width;
@@ -133,6 +160,7 @@ export function SizeSlider({
         aria-valuetext={valueText}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
+        {...webSlider}
         onLayout={onLayout}
         onStartShouldSetResponderCapture={() => true}
         onMoveShouldSetResponderCapture={() => true}

@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type JSX, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type JSX, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { stateTabLock, type TabLock } from '@/platform/tab-lock';
 
 import { PrimaryButton } from './PrimaryButton';
 import { createThemedStyles } from './themed-styles';
+import { useModalIsolation } from './useModalIsolation';
 
 const NOTICE_MAX_WIDTH = 460;
 
@@ -25,7 +26,8 @@ const stayOpen = (): void => undefined;
  * underneath, as the router would lose the address otherwise, but it does not load: the storage
  * holds its reads until this tab owns the saved state and refuses its writes. So "Use it here"
  * lets the load go on with the newest state; a tab taken over reloads and starts again that way.
- * The notice is a modal, so the keyboard and screen readers cannot reach the app beneath it.
+ * The notice is a modal, and the app beneath it is inert and hidden while it shows, so neither the
+ * keyboard nor a screen reader can reach the app (a hidden "Go back" would still move the tab).
  */
 export function TabLockGate({ children, lock = stateTabLock }: TabLockGateProps): JSX.Element {
   const status = useSyncExternalStore(lock.subscribe, lock.getStatus);
@@ -68,8 +70,10 @@ const useStyles = createThemedStyles((palette, { space, fontSize }) => ({
 /** The full-screen notice of a tab whose saved state another tab owns, drawn over the app. */
 export function OtherTabNotice({ onUseHere }: { onUseHere: () => void }): JSX.Element {
   const styles = useStyles();
+  const noticeRef = useRef<View>(null);
+  useModalIsolation(noticeRef);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.screen]}>
+    <View ref={noticeRef} style={[StyleSheet.absoluteFill, styles.screen]}>
       <View style={styles.column}>
         <Text accessibilityRole="header" style={styles.title}>
           {OTHER_TAB_TITLE}
