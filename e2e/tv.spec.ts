@@ -51,6 +51,16 @@ function watchMediaPlayback(): void {
   };
 }
 
+/** As a TV browser that plays sound only after a gesture. */
+function holdSoundBackUntilGesture(): void {
+  window.AudioContext = class {
+    readonly state = navigator.userActivation.hasBeenActive ? 'running' : 'suspended';
+    close(): Promise<void> {
+      return Promise.resolve();
+    }
+  } as unknown as typeof AudioContext;
+}
+
 const MIDNIGHT = createDisplayPalette(themes.midnight.palette);
 let key = '';
 let revision = 0;
@@ -190,15 +200,7 @@ test('leaves sounds to the phone while the browser holds sound back, until a key
   page,
   request,
 }) => {
-  // As a TV browser that plays sound only after a gesture.
-  await page.addInitScript(() => {
-    window.AudioContext = class {
-      readonly state = navigator.userActivation.hasBeenActive ? 'running' : 'suspended';
-      close(): Promise<void> {
-        return Promise.resolve();
-      }
-    } as unknown as typeof AudioContext;
-  });
+  await page.addInitScript(holdSoundBackUntilGesture);
   await openTv(page);
   const sound = createSoundPayload('dorvo', 'dorvo');
   // The pages of the tests before may take a moment to let go of their streams.
@@ -237,4 +239,71 @@ test('joins the browser edition through the relay with the code it shows, and sh
   await page.getByRole('button', { name: 'Take', exact: true }).click();
   await expect(tv.getByRole('heading', { name: 'Ben is up' })).toBeVisible();
   await expect(tv.getByRole('listitem').nth(0)).toContainText('350');
+});
+
+test('plays a sound set to the TV on the phone through the relay until the TV page may play it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const tv = await context.newPage();
+  await tv.addInitScript(holdSoundBackUntilGesture);
+  await openTv(tv);
+  await send(request, '/clear');
+  const code = tv.locator('.code.ready');
+  await expect(code).toHaveText(/^[2-9A-HJKMNP-Z]{6}$/, { timeout: 20_000 });
+  const pairingCode = (await code.textContent()) ?? '';
+
+  // The browser edition's own sounds, seen as the files it starts.
+  await page.addInitScript(() => {
+    const started: string[] = [];
+    Object.assign(window, { phoneSounds: started });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+  const phoneSounds = (): Promise<string[]> =>
+    page.evaluate(() => (window as unknown as { phoneSounds: string[] }).phoneSounds);
+  await seedSavedState(page, {
+    activeGame: gameOf(['Ann', 'Ben'], []),
+    hasCompletedOnboarding: true,
+    soundEffectsOutput: 'display',
+  });
+  await page.goto('/game');
+  await page.getByRole('button', { name: 'Connect external display' }).click();
+  await page.getByRole('radio', { name: 'Server' }).click();
+  await page.getByLabel('Server display pairing code').fill(pairingCode);
+  await page.getByRole('button', { name: 'Pair display' }).click();
+  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+
+  // A second phone, to ask the relay what it would answer a sound now.
+  const room = `/online-api/v1/display/rooms/${pairingCode}`;
+  const pairing = await request.post(`${room}/pair`, { data: { protocolVersion: 1 } });
+  const probeKey = ((await pairing.json()) as { controllerKey: string }).controllerKey;
+  const relaySound = async (): Promise<number> =>
+    (
+      await request.post(`${room}/events`, {
+        headers: { Authorization: `Bearer ${probeKey}` },
+        data: { path: '/sound', body: createSoundPayload('dorvo', 'dorvo') },
+      })
+    ).status();
+  // The pages of the tests before, which played sound, may take a moment to let go of their streams.
+  await expect.poll(relaySound).toBe(503);
+
+  await page.getByLabel('Score for Ann', { exact: true }).fill('1000');
+  await page.getByRole('button', { name: 'Take', exact: true }).click();
+  await expect.poll(phoneSounds).toEqual([expect.stringMatching(/score-1000/)]);
+
+  // A key press lets the TV's browser play sound; the relay learns it from the TV.
+  await tv.keyboard.press('Enter');
+  await expect.poll(relaySound).toBe(200);
+
+  await page.getByLabel('Score for Ben', { exact: true }).fill('1000');
+  await page.getByRole('button', { name: 'Take', exact: true }).click();
+  await expect
+    .poll(() => tv.evaluate(() => window.tvMediaEvents ?? []))
+    .toContainEqual({ kind: 'play', src: `${TV_URL}/page/sounds/score-1000.wav` });
+  expect(await phoneSounds()).toHaveLength(1);
 });
