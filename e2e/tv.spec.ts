@@ -209,6 +209,33 @@ test('leaves sounds to the phone while the browser holds sound back, until a key
   await expect.poll(() => send(request, '/sound', sound)).toBe(200);
 });
 
+/** The code the TV page shows for its relay room, once the TV has made one. */
+async function relayCode(tv: Page): Promise<string> {
+  const code = tv.locator('.code.ready');
+  // The TV makes its relay room at start; a fresh app server may take a moment to answer.
+  await expect(code).toHaveText(/^[2-9A-HJKMNP-Z]{6}$/, { timeout: 20_000 });
+  return (await code.textContent()) ?? '';
+}
+
+/** Opens the game in the browser edition and pairs it through the relay, as a user does. */
+async function pairThroughRelay(
+  page: Page,
+  pairingCode: string,
+  changes: Parameters<typeof seedSavedState>[1] = {},
+): Promise<void> {
+  await seedSavedState(page, {
+    activeGame: gameOf(['Ann', 'Ben'], []),
+    hasCompletedOnboarding: true,
+    ...changes,
+  });
+  await page.goto('/game');
+  await page.getByRole('button', { name: 'Connect external display' }).click();
+  await page.getByRole('radio', { name: 'Server' }).click();
+  await page.getByLabel('Server display pairing code').fill(pairingCode);
+  await page.getByRole('button', { name: 'Pair display' }).click();
+  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+}
+
 test('joins the browser edition through the relay with the code it shows, and shows its turns', async ({
   page,
   context,
@@ -217,21 +244,7 @@ test('joins the browser edition through the relay with the code it shows, and sh
   const tv = await context.newPage();
   await openTv(tv);
   await send(request, '/clear');
-  const code = tv.locator('.code.ready');
-  // The TV makes its relay room at start; a fresh app server may take a moment to answer.
-  await expect(code).toHaveText(/^[2-9A-HJKMNP-Z]{6}$/, { timeout: 20_000 });
-  const pairingCode = (await code.textContent()) ?? '';
-
-  await seedSavedState(page, {
-    activeGame: gameOf(['Ann', 'Ben'], []),
-    hasCompletedOnboarding: true,
-  });
-  await page.goto('/game');
-  await page.getByRole('button', { name: 'Connect external display' }).click();
-  await page.getByRole('radio', { name: 'Server' }).click();
-  await page.getByLabel('Server display pairing code').fill(pairingCode);
-  await page.getByRole('button', { name: 'Pair display' }).click();
-  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+  await pairThroughRelay(page, await relayCode(tv));
 
   await expect(tv.locator('body')).toHaveAttribute('data-mode', 'live');
   await expect(tv.getByRole('heading', { name: 'Ann is up' })).toBeVisible();
@@ -250,9 +263,7 @@ test('plays a sound set to the TV on the phone through the relay until the TV pa
   await tv.addInitScript(holdSoundBackUntilGesture);
   await openTv(tv);
   await send(request, '/clear');
-  const code = tv.locator('.code.ready');
-  await expect(code).toHaveText(/^[2-9A-HJKMNP-Z]{6}$/, { timeout: 20_000 });
-  const pairingCode = (await code.textContent()) ?? '';
+  const pairingCode = await relayCode(tv);
 
   // The browser edition's own sounds, seen as the files it starts.
   await page.addInitScript(() => {
@@ -266,17 +277,7 @@ test('plays a sound set to the TV on the phone through the relay until the TV pa
   });
   const phoneSounds = (): Promise<string[]> =>
     page.evaluate(() => (window as unknown as { phoneSounds: string[] }).phoneSounds);
-  await seedSavedState(page, {
-    activeGame: gameOf(['Ann', 'Ben'], []),
-    hasCompletedOnboarding: true,
-    soundEffectsOutput: 'display',
-  });
-  await page.goto('/game');
-  await page.getByRole('button', { name: 'Connect external display' }).click();
-  await page.getByRole('radio', { name: 'Server' }).click();
-  await page.getByLabel('Server display pairing code').fill(pairingCode);
-  await page.getByRole('button', { name: 'Pair display' }).click();
-  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+  await pairThroughRelay(page, pairingCode, { soundEffectsOutput: 'display' });
 
   // A second phone, to ask the relay what it would answer a sound now.
   const room = `/online-api/v1/display/rooms/${pairingCode}`;
