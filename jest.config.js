@@ -31,10 +31,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       testMatch: ['**/test/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Node loads these ES-module-only dependencies (of @fastify/static, and @noble) itself; Jest
-      // needs them compiled.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@noble)/)'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node loads these ES-module-only dependencies (of @fastify/static, @noble, typebox) itself;
+      // Jest needs them compiled.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@noble|typebox)/)'],
       moduleNameMapper: alias,
     },
   ],

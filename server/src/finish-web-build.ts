@@ -1,19 +1,18 @@
-// Run by scripts/build-web.mjs after the export: gives the browser edition its icons and web
-// manifest, links them from the page, and writes brotli and gzip copies that the server sends to
-// clients that take them.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// Run by scripts/build-web.mjs after the export: gives the browser edition its icons (drawn ahead
+// by scripts/make-icons.ts and committed) and web manifest, links them from the page, and writes
+// brotli and gzip copies that the server sends to clients that take them.
+import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import {
-  diceLogoSvg,
-  drawDiceLogo,
-  encodeIco,
-  encodePng,
-  FAVICON_SIZES,
-  MANIFEST_ICON_SIZES,
-  webManifest,
-} from './web-icons';
+import { themes } from '@/ui/themes';
+
+/** The committed icons (scripts/make-icons.ts draws them). */
+export const ICONS_DIR = path.resolve(__dirname, '..', '..', 'assets', 'web');
+/** The images inside favicon.ico. */
+export const FAVICON_SIZES = [16, 32, 48] as const;
+/** The web manifest's icons, icon-<size>.png. */
+export const MANIFEST_ICON_SIZES = [192, 512] as const;
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|webmanifest|txt|ttf|otf|wasm)$/;
 // Below this the compressed copy saves less than the header costs.
@@ -25,20 +24,40 @@ const HEAD_LINKS = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
 ];
 
-/** Writes favicon.ico, favicon.svg, the manifest icons and the manifest into the build. */
+/** The web manifest of the browser edition. */
+export function webManifest(name: string, shortName: string): string {
+  const { palette } = themes.dorvo;
+  return `${JSON.stringify(
+    {
+      name,
+      short_name: shortName,
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: palette.background,
+      theme_color: palette.background,
+      icons: [
+        ...MANIFEST_ICON_SIZES.map((size) => ({
+          src: `/icon-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+        })),
+        { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+/** Copies favicon.ico, favicon.svg and the manifest icons into the build and writes the manifest. */
 export function writeWebIcons(dir: string, name: string, shortName: string): void {
-  const pngs = new Map<number, Buffer>();
-  for (const size of [...FAVICON_SIZES, ...MANIFEST_ICON_SIZES]) {
-    pngs.set(size, encodePng(drawDiceLogo(size), size));
-  }
-  writeFileSync(
-    path.join(dir, 'favicon.ico'),
-    encodeIco(FAVICON_SIZES.map((size) => ({ size, png: pngs.get(size) as Buffer }))),
-  );
-  for (const size of MANIFEST_ICON_SIZES) {
-    writeFileSync(path.join(dir, `icon-${size}.png`), pngs.get(size) as Buffer);
-  }
-  writeFileSync(path.join(dir, 'favicon.svg'), diceLogoSvg());
+  const icons = [
+    'favicon.ico',
+    'favicon.svg',
+    ...MANIFEST_ICON_SIZES.map((size) => `icon-${size}.png`),
+  ];
+  for (const icon of icons) copyFileSync(path.join(ICONS_DIR, icon), path.join(dir, icon));
   writeFileSync(path.join(dir, 'manifest.webmanifest'), webManifest(name, shortName));
 }
 

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { createApp } from './app';
+import { closeOnSignals } from './graceful-close';
 import { readSettings } from './settings';
 import { DATABASE_FILE, openSqliteRepository } from './sqlite-repository';
 
@@ -29,21 +30,7 @@ async function main(): Promise<void> {
   });
   app.addHook('onClose', () => repository.close());
 
-  let closing = false;
-  const close = (signal: NodeJS.Signals): void => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'closing');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error(error, 'close failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', close);
-  process.on('SIGTERM', close);
+  closeOnSignals(app.log, () => app.close());
 
   try {
     if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {

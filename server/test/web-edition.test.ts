@@ -35,7 +35,6 @@ beforeAll(async () => {
   );
   finishWebBuild(dist, path.join(base, 'app.json'));
   app = await createApp({ webRoot: dist, repository: openSqliteRepository(':memory:') });
-  // Drawing the 512-pixel icon takes a few seconds under the test transform.
 }, 30_000);
 
 afterAll(async () => {

@@ -1,123 +1,121 @@
 import type { JSX } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import {
+  LOGO_BACK_DIE,
+  LOGO_BOWL,
+  LOGO_BOX,
+  LOGO_COUNTER_DOT,
+  LOGO_DIE,
+  LOGO_FIVE,
+  LOGO_FRONT_DIE,
+  LOGO_INNER_DISC,
+  LOGO_MONOGRAM_COLOUR,
+  LOGO_PIP,
+  LOGO_PIP_OFFSETS,
+  LOGO_RING_DOT_SIZE,
+  LOGO_RING_DOTS,
+  LOGO_STAMP,
+  LOGO_STEM,
+  type LogoPlace,
+  type PipPosition,
+} from './dice-logo-geometry';
 import { createThemedStyles } from './themed-styles';
 
-const BOX_WIDTH = 104;
-const BOX_HEIGHT = 96;
-const STAMP = 90;
-const INNER_DISC = 72;
-const RING_DOT = 6;
-const DIE = 48;
-const PIP = 8;
-const COUNTER_DOT = 5;
 const COMPACT_SCALE = 0.65;
 // Negative margins shrink the compact logo's layout to 68 × 64 while it is drawn scaled about
 // its centre, so it sits centred in the room it takes.
 const COMPACT_MARGIN_X = -18;
 const COMPACT_MARGIN_Y = -16;
 
-export type PipPosition = 'tl' | 'tr' | 'ml' | 'c' | 'mr' | 'bl' | 'br';
-
-// Offsets from the inside of the die's edge. The centre pip sits 2 right of and 2 below the
-// die's true centre.
-const PIP_OFFSETS: Readonly<Record<PipPosition, ViewStyle>> = {
-  tl: { top: 8, left: 8 },
-  tr: { top: 8, right: 8 },
-  ml: { top: 20, left: 8 },
-  c: { top: 20, left: 20 },
-  mr: { top: 20, right: 8 },
-  bl: { bottom: 8, left: 8 },
-  br: { bottom: 8, right: 8 },
-};
-
-const FIVE: readonly PipPosition[] = ['tl', 'tr', 'c', 'bl', 'br'];
 const NO_PIPS: readonly PipPosition[] = [];
+const [DOT_TOP, DOT_RIGHT, DOT_BOTTOM, DOT_LEFT] = LOGO_RING_DOTS;
+
+/** The offsets a place names, and no others. */
+function place({ left, top, right, bottom }: LogoPlace): ViewStyle {
+  return {
+    ...(left !== undefined && { left }),
+    ...(top !== undefined && { top }),
+    ...(right !== undefined && { right }),
+    ...(bottom !== undefined && { bottom }),
+  };
+}
+
+/** A die placed in the box, turned about its own centre. */
+function turnedDie({
+  left,
+  top,
+  rotate,
+}: {
+  left: number;
+  top: number;
+  rotate: number;
+}): ViewStyle {
+  return { position: 'absolute', left, top, transform: [{ rotate: `${rotate}deg` }] };
+}
+
+/** A round view of this size, placed in its parent when a place is given. */
+function disc(size: number, at: LogoPlace = {}): ViewStyle {
+  return { position: 'absolute', ...place(at), width: size, height: size, borderRadius: size / 2 };
+}
+
+type RoundedBox = { left: number; top: number; width: number; height: number; radius: number };
+
+function roundedBox({ left, top, width, height, radius }: RoundedBox): ViewStyle {
+  return { position: 'absolute', left, top, width, height, borderRadius: radius };
+}
 
 const useStyles = createThemedStyles((palette) => ({
-  box: { width: BOX_WIDTH, height: BOX_HEIGHT },
+  box: { width: LOGO_BOX.width, height: LOGO_BOX.height },
   compact: {
     marginHorizontal: COMPACT_MARGIN_X,
     marginVertical: COMPACT_MARGIN_Y,
     transform: [{ scale: COMPACT_SCALE }],
   },
-  stamp: {
-    position: 'absolute',
-    left: 7,
-    top: 2,
-    width: STAMP,
-    height: STAMP,
-    borderRadius: STAMP / 2,
-    backgroundColor: palette.accentStrong,
-  },
+  stamp: { ...disc(LOGO_STAMP.size, LOGO_STAMP), backgroundColor: palette[LOGO_STAMP.fill] },
   innerDisc: {
-    position: 'absolute',
-    left: 9,
-    top: 9,
-    width: INNER_DISC,
-    height: INNER_DISC,
-    borderRadius: INNER_DISC / 2,
-    backgroundColor: palette.text,
-    borderWidth: 2,
+    ...disc(LOGO_INNER_DISC.size, LOGO_INNER_DISC),
+    backgroundColor: palette[LOGO_INNER_DISC.fill],
+    borderWidth: LOGO_INNER_DISC.edge,
     borderStyle: 'dashed',
-    borderColor: palette.accentInk,
+    borderColor: palette[LOGO_INNER_DISC.edgeColour],
   },
-  ringDot: {
-    position: 'absolute',
-    width: RING_DOT,
-    height: RING_DOT,
-    borderRadius: RING_DOT / 2,
-  },
-  dotTop: { left: 42, top: 3, backgroundColor: palette.text },
-  dotRight: { right: 3, top: 42, backgroundColor: palette.accent },
-  dotBottom: { left: 42, bottom: 3, backgroundColor: palette.text },
-  dotLeft: { left: 3, top: 42, backgroundColor: palette.accent },
-  backDie: { position: 'absolute', left: 16, top: 18, transform: [{ rotate: '-10deg' }] },
-  frontDie: { position: 'absolute', left: 43, top: 37, transform: [{ rotate: '11deg' }] },
+  ringDot: disc(LOGO_RING_DOT_SIZE),
+  dotTop: { ...place(DOT_TOP), backgroundColor: palette[DOT_TOP.fill] },
+  dotRight: { ...place(DOT_RIGHT), backgroundColor: palette[DOT_RIGHT.fill] },
+  dotBottom: { ...place(DOT_BOTTOM), backgroundColor: palette[DOT_BOTTOM.fill] },
+  dotLeft: { ...place(DOT_LEFT), backgroundColor: palette[DOT_LEFT.fill] },
+  backDie: turnedDie(LOGO_BACK_DIE),
+  frontDie: turnedDie(LOGO_FRONT_DIE),
   die: {
-    width: DIE,
-    height: DIE,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: palette.accentInk,
+    width: LOGO_DIE.size,
+    height: LOGO_DIE.size,
+    borderRadius: LOGO_DIE.radius,
+    borderWidth: LOGO_DIE.edge,
+    borderColor: palette[LOGO_DIE.edgeColour],
     shadowColor: palette.black,
     shadowOpacity: 0.24,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  redDie: { backgroundColor: palette.accentStrong },
-  goldDie: { backgroundColor: palette.accent },
-  pip: { position: 'absolute', width: PIP, height: PIP, borderRadius: PIP / 2 },
-  redPip: { backgroundColor: palette.text },
+  redDie: { backgroundColor: palette[LOGO_BACK_DIE.fill] },
+  goldDie: { backgroundColor: palette[LOGO_FRONT_DIE.fill] },
+  pip: disc(LOGO_PIP.size),
+  redPip: { backgroundColor: palette[LOGO_PIP.fill] },
   goldPip: { backgroundColor: palette.accentInk },
   stem: {
-    position: 'absolute',
-    left: 11,
-    top: 7,
-    width: 6,
-    height: 35,
-    borderRadius: 3,
-    backgroundColor: palette.accentInk,
+    ...roundedBox(LOGO_STEM),
+    backgroundColor: palette[LOGO_MONOGRAM_COLOUR],
   },
   bowl: {
-    position: 'absolute',
-    left: 11,
-    top: 7,
-    width: 28,
-    height: 35,
-    borderRadius: 11,
-    borderWidth: 6,
-    borderColor: palette.accentInk,
+    ...roundedBox(LOGO_BOWL),
+    borderWidth: LOGO_BOWL.edge,
+    borderColor: palette[LOGO_MONOGRAM_COLOUR],
   },
   counterDot: {
-    position: 'absolute',
-    left: 22.5,
-    top: 22,
-    width: COUNTER_DOT,
-    height: COUNTER_DOT,
-    borderRadius: COUNTER_DOT / 2,
-    backgroundColor: palette.text,
+    ...disc(LOGO_COUNTER_DOT.size, LOGO_COUNTER_DOT),
+    backgroundColor: palette[LOGO_COUNTER_DOT.fill],
   },
 }));
 
@@ -135,7 +133,11 @@ function Die({ pips, gold, monogram }: DieProps): JSX.Element {
         <View
           key={position}
           testID={`dice-logo-pip-${position}`}
-          style={[styles.pip, gold ? styles.goldPip : styles.redPip, PIP_OFFSETS[position]]}
+          style={[
+            styles.pip,
+            gold ? styles.goldPip : styles.redPip,
+            place(LOGO_PIP_OFFSETS[position]),
+          ]}
         />
       ))}
       {monogram ? (
@@ -165,7 +167,7 @@ export function DiceLogo({ compact = false }: DiceLogoProps): JSX.Element {
         <View style={[styles.ringDot, styles.dotLeft]} />
       </View>
       <View style={styles.backDie}>
-        <Die pips={FIVE} gold={false} monogram={false} />
+        <Die pips={LOGO_FIVE} gold={false} monogram={false} />
       </View>
       <View style={styles.frontDie}>
         <Die pips={NO_PIPS} gold monogram />

@@ -1,5 +1,7 @@
 // `npm run display`: the TV program. Listens, prints where its page and its phone address are,
 // joins the relay and keeps the receiver model's timers going until a signal closes it.
+import { closeOnSignals } from '../../server/src/graceful-close';
+
 import { createDisplayApp } from './app';
 import { openControllerKeys } from './controller-keys';
 import { createDisplayHub } from './display-hub';
@@ -34,22 +36,10 @@ async function main(): Promise<void> {
         });
   const ticker = setInterval(hub.tick, TICK_MS);
 
-  let closing = false;
-  const close = (signal: NodeJS.Signals): void => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'closing');
+  closeOnSignals(app.log, () => {
     clearInterval(ticker);
-    Promise.all([relay?.stop(), app.close()]).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error(error, 'close failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', close);
-  process.on('SIGTERM', close);
+    return Promise.all([relay?.stop(), app.close()]);
+  });
 
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();

@@ -1,29 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { SERVER_KEY_PATTERN } from '@/records/server-key';
 import { parseFeedbackMessage } from '@/settings/feedback-sender';
 
 import { limitByAddress, refuse, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
+import type { RouteSchema, RouteTypes } from '../route-schema';
 
 const feedbackSchema = {
-  body: {
-    type: 'object',
-    required: ['submissionId', 'message', 'appVersion', 'platform'],
-    additionalProperties: false,
-    properties: {
-      submissionId: { type: 'string', pattern: SERVER_KEY_PATTERN.source },
-      message: { type: 'string' },
-      appVersion: { type: 'string', minLength: 1, maxLength: 40 },
+  body: Type.Object(
+    {
+      submissionId: Type.String({ pattern: SERVER_KEY_PATTERN.source }),
+      message: Type.String(),
+      appVersion: Type.String({ minLength: 1, maxLength: 40 }),
       // The phone sends "android", the browser edition "web".
-      platform: { type: 'string', pattern: '^[a-z][a-z0-9-]{0,15}$' },
+      platform: Type.String({ pattern: '^[a-z][a-z0-9-]{0,15}$' }),
     },
-  },
-} as const;
+    { additionalProperties: false },
+  ),
+} satisfies RouteSchema;
 
-type FeedbackRequest = {
-  Body: { submissionId: string; message: string; appVersion: string; platform: string };
-};
+type FeedbackRequest = RouteTypes<typeof feedbackSchema>;
 
 /** The message as stored, or null when the app would have refused to send it. */
 export function feedbackMessage(text: string): string | null {

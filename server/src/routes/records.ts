@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { isRecordId } from '@/records/record-ids';
 import {
@@ -14,32 +15,24 @@ import { isSameHash, parseBearerKey } from '@/records/server-key';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
+import type { RouteSchema, RouteTypes } from '../route-schema';
 
 // A revision the app can still read back after the server adds one.
 const MAX_REVISION = Number.MAX_SAFE_INTEGER - 1;
 
 const putSchema = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string' } },
-  },
-  body: {
-    type: 'object',
-    required: ['record', 'revision'],
-    additionalProperties: false,
-    properties: {
+  params: Type.Object({ id: Type.String() }),
+  body: Type.Object(
+    {
       // Checked by the candidate rule the app shares, after the key.
-      record: { type: ['object', 'null'] },
-      revision: { type: 'integer', minimum: 0, maximum: MAX_REVISION },
+      record: Type.Unsafe<object | null>({ type: ['object', 'null'] }),
+      revision: Type.Integer({ minimum: 0, maximum: MAX_REVISION }),
     },
-  },
-} as const;
+    { additionalProperties: false },
+  ),
+} satisfies RouteSchema;
 
-type PutRequest = {
-  Params: { id: string };
-  Body: { record: unknown; revision: number };
-};
+type PutRequest = RouteTypes<typeof putSchema>;
 
 /** The year `thisYear` covers: the server's UTC year, never one the app would refuse. */
 export function boardYear(now: number): number {

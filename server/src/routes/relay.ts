@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { isPairingCode } from '@/display/display-addresses';
 import {
@@ -10,6 +11,7 @@ import { parseBearerKey } from '@/records/server-key';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
 import { ROOM_HISTORY_BYTES, type RelayRoom } from '../relay-rooms';
+import type { RouteSchema, RouteTypes } from '../route-schema';
 
 /**
  * A TV's stream that holds this much unsent is dropped; the TV resumes from the kept events. Twice
@@ -19,25 +21,25 @@ const MAX_UNSENT_BYTES = 2 * ROOM_HISTORY_BYTES;
 /** Tells the TV how soon to reconnect after a dropped stream. */
 const RECONNECT_MS = 2_000;
 
+// The code is checked in the handler: a malformed one is the same 404 as an unknown one.
+const codeSchema = { params: Type.Object({ code: Type.String() }) } satisfies RouteSchema;
+
 const pairSchema = {
-  body: {
-    type: 'object',
-    required: ['protocolVersion'],
-    additionalProperties: false,
-    properties: { protocolVersion: { const: RELAY_PAIRING_PROTOCOL_VERSION } },
-  },
-} as const;
+  ...codeSchema,
+  body: Type.Object(
+    { protocolVersion: Type.Literal(RELAY_PAIRING_PROTOCOL_VERSION) },
+    { additionalProperties: false },
+  ),
+} satisfies RouteSchema;
 
 const displaySchema = {
-  body: {
-    type: 'object',
-    required: ['playsSound'],
-    additionalProperties: false,
-    properties: { playsSound: { type: 'boolean' } },
-  },
-} as const;
+  ...codeSchema,
+  body: Type.Object({ playsSound: Type.Boolean() }, { additionalProperties: false }),
+} satisfies RouteSchema;
 
-type CodeParams = { Params: { code: string } };
+type CodeParams = RouteTypes<typeof codeSchema>;
+type PairRequest = RouteTypes<typeof pairSchema>;
+type DisplayRequest = RouteTypes<typeof displaySchema>;
 
 /** The number in a Last-Event-ID header, or 0 (every kept event) when there is none. */
 export function lastEventId(header: string | string[] | undefined): number {
@@ -72,7 +74,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     },
   );
 
-  app.post<CodeParams>(
+  app.post<PairRequest>(
     `${RELAY_ROOMS_PATH}/:code/pair`,
     { schema: pairSchema, onRequest: limitByAddress(context, 'pair') },
     async (request, reply) => {
@@ -86,6 +88,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   app.post<CodeParams & { Body: unknown }>(
     `${RELAY_ROOMS_PATH}/:code/events`,
+    { schema: codeSchema },
     async (request, reply) => {
       const room = findRoom(request.params.code);
       if (room === undefined) return refuse(reply, 404, 'not-found');
@@ -105,7 +108,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   );
 
   // The TV says whether a page of it that will play sound is attached, whenever that changes.
-  app.put<CodeParams & { Body: { playsSound: boolean } }>(
+  app.put<DisplayRequest>(
     `${RELAY_ROOMS_PATH}/:code/display`,
     { schema: displaySchema },
     async (request, reply) => {
@@ -121,7 +124,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   // No HEAD twin: a stream's headers alone would hold a connection open for nothing.
   app.get<CodeParams>(
     `${RELAY_ROOMS_PATH}/:code/events`,
-    { exposeHeadRoute: false },
+    { schema: codeSchema, exposeHeadRoute: false },
     async (request, reply) => {
       const room = findRoom(request.params.code);
       if (room === undefined) return refuse(reply, 404, 'not-found');
