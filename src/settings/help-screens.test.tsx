@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 
 import { ABOUT_SECTIONS, AboutScreen } from './AboutScreen';
@@ -9,8 +10,8 @@ import { RulesScreen } from './RulesScreen';
 import { FIRST_RULE, PLAY_RULES, RULES_DESCRIPTION, SCORING_RULE } from './rules-text';
 import { WhatsNewScreen } from './WhatsNewScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
