@@ -78,7 +78,18 @@ describe('WhatsNewScreen', () => {
     expect(headings).toEqual(RELEASE_NOTES.map((note) => `Version ${note.version}`));
     expect(headings).toContain('Version 1.0');
     expect(screen.getAllByText('CURRENT')).toHaveLength(1);
-    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(113);
+    // The badge follows the newest heading, before any other.
+    const marks = screen.getAllByText(/^(Version .+|CURRENT)$/).map((node) => node.props.children);
+    expect(marks.slice(0, 3)).toEqual([headings[0], 'CURRENT', headings[1]]);
+    // One bullet before each change line, the lines in the notes' order.
+    const lines = RELEASE_NOTES.flatMap((note) => note.changes);
+    const shown = new Set(lines);
+    const texts = screen
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((node) => node.props.children);
+    expect(texts.filter((text) => text === '•' || shown.has(text))).toEqual(
+      lines.flatMap((line) => ['•', line]),
+    );
   });
 
   it.each([
