@@ -68,6 +68,11 @@ describe('normalizeExternalDisplayAddress', () => {
     'exa_mple:77',
     '0x',
     '09.1.1.1',
+    // Where the URL that Expo installs on the phone departs from the Standard.
+    '08',
+    '1.2.3.08',
+    '192.0168.',
+    'ab%7fcd',
   ])('agrees with the URL Standard on %p', (text) => {
     let expected: string | undefined;
     try {

@@ -4,6 +4,7 @@
 // not travel on to another address). A reply body the exchange does not look at is still read to
 // its end: one left unread keeps the browser's request open, and one cancelled aborts a request
 // the TV or the relay has already taken, which the browser then reports as failed.
+import { isPlainObject } from '@/game/guards';
 import {
   defaultRequestTimers,
   fetchWithoutRedirect,
@@ -95,10 +96,6 @@ function bearer(key: string): string {
   return `Bearer ${key}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseJson(text: string | null | undefined): unknown {
   if (text === null || text === undefined || text === '') return undefined;
   try {
@@ -113,7 +110,7 @@ export function parseServerSession(
   text: string | null | undefined,
 ): ServerDisplaySession | undefined {
   const value = parseJson(text);
-  if (!isObject(value) || typeof value.code !== 'string') return undefined;
+  if (!isPlainObject(value) || typeof value.code !== 'string') return undefined;
   const code = normalizeServerCode(value.code);
   if (code === undefined || !isControllerKey(value.controllerKey)) return undefined;
   return { code, controllerKey: value.controllerKey };
@@ -124,7 +121,11 @@ export function parseStoredServerSessionStrictly(
   text: string | null | undefined,
 ): ServerDisplaySession | undefined {
   const value = parseJson(text);
-  if (!isObject(value) || !isPairingCode(value.code) || !isControllerKey(value.controllerKey)) {
+  if (
+    !isPlainObject(value) ||
+    !isPairingCode(value.code) ||
+    !isControllerKey(value.controllerKey)
+  ) {
     return undefined;
   }
   return { code: value.code, controllerKey: value.controllerKey };
@@ -168,7 +169,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
     });
     try {
       const value = await Promise.race([response.json(), late]);
-      if (!isObject(value)) throw new Error('Reply is not a JSON object.');
+      if (!isPlainObject(value)) throw new Error('Reply is not a JSON object.');
       return value;
     } finally {
       clearTimer(timer);
@@ -192,7 +193,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
 
   async function localDisplayHeaders(origin: string): Promise<Record<string, string>> {
     const value = parseJson(await storage.readProtectedText(LOCAL_SESSION_KEY));
-    if (isObject(value) && value.address === origin && isControllerKey(value.controllerKey)) {
+    if (isPlainObject(value) && value.address === origin && isControllerKey(value.controllerKey)) {
       return { Authorization: bearer(value.controllerKey) };
     }
     return {};

@@ -159,6 +159,190 @@ export function connectableOrigin(text: string): string | undefined {
     : undefined;
 }
 
+type SnapshotPublisher = {
+  readonly get: () => DisplayControllerSnapshot;
+  readonly publish: (next: Partial<DisplayControllerSnapshot>) => void;
+  readonly setStatus: (status: ExternalDisplayStatus, message: string) => void;
+};
+
+/** The status line: "off" never carries a message, and only a real change is reported. */
+function createSnapshotPublisher(
+  initial: DisplayControllerSnapshot,
+  isClosed: () => boolean,
+  onChange: ((snapshot: DisplayControllerSnapshot) => void) | undefined,
+): SnapshotPublisher {
+  let snapshot = initial;
+  function publish(next: Partial<DisplayControllerSnapshot>): void {
+    if (isClosed()) return;
+    const merged = { ...snapshot, ...next };
+    if (merged.status === 'off') merged.message = '';
+    if (
+      merged.status === snapshot.status &&
+      merged.message === snapshot.message &&
+      merged.serverCode === snapshot.serverCode
+    ) {
+      return;
+    }
+    snapshot = merged;
+    onChange?.(snapshot);
+  }
+  return {
+    get: () => snapshot,
+    publish,
+    setStatus: (status, message) => publish({ status, message }),
+  };
+}
+
+type DisplayRoute = {
+  readonly settings: DisplaySettings;
+  readonly pairing: ServerDisplaySession | undefined;
+};
+
+type DisplayEventSender = (path: RelayEventPath, body: object | null) => Promise<boolean>;
+
+/** The controller's one sender of queued events, with the settings as they are when it is called. */
+function createDisplayEventSender(
+  transport: DisplayTransport,
+  queue: DisplayEventQueue,
+  route: () => DisplayRoute,
+  onFailed: (mode: ExternalDisplayMode) => void,
+): DisplayEventSender {
+  return (path, body) => {
+    const { settings: used, pairing: usedPairing } = route();
+    return queue(async () => {
+      if (!used.enabled) return false;
+      try {
+        if (used.mode === 'server') {
+          if (usedPairing === undefined) return false;
+          await transport.sendServerEvent(usedPairing, path, body);
+        } else {
+          const origin = normalizeExternalDisplayAddress(used.address);
+          if (origin === undefined) return false;
+          await transport.postJson(origin, path, body ?? undefined);
+        }
+      } catch {
+        onFailed(used.mode);
+        return false;
+      }
+      return true;
+    });
+  };
+}
+
+type LaterTimer = {
+  /** Runs the step on the next turn, replacing a step still waiting. */
+  readonly later: (step: () => void) => void;
+  readonly cancel: () => void;
+};
+
+function createLaterTimer(
+  schedule: (callback: () => void, delayMs: number) => TimerHandle,
+  cancel: (handle: TimerHandle) => void,
+  isClosed: () => boolean,
+): LaterTimer {
+  let waiting: { handle: TimerHandle } | undefined;
+  return {
+    later: (step) => {
+      const timer: { handle: TimerHandle } = { handle: undefined };
+      waiting = timer;
+      timer.handle = schedule(() => {
+        if (waiting !== timer || isClosed()) return;
+        waiting = undefined;
+        step();
+      }, 0);
+    },
+    cancel: () => {
+      if (waiting !== undefined) {
+        cancel(waiting.handle);
+        waiting = undefined;
+      }
+    },
+  };
+}
+
+/** What the two ways of connecting share of the controller. */
+type ConnectContext = {
+  readonly transport: DisplayTransport;
+  readonly queue: DisplayEventQueue;
+  readonly reconciler: DisplayStateReconciler;
+  readonly setStatus: (status: ExternalDisplayStatus, message: string) => void;
+  readonly isClosed: () => boolean;
+  readonly game: () => Game | null;
+  /** The picture the TV should show of the game, as the reconciler now wants it. */
+  readonly desiredFor: (game: Game) => DisplayEnvelope;
+  readonly pairing: () => ServerDisplaySession | undefined;
+  /** Keeps a new pairing and looks again at what the TV should show. */
+  readonly pairingChanged: (session: ServerDisplaySession) => void;
+  readonly writeSettings: (next: Partial<DisplaySettings>) => void;
+};
+
+async function connectLocalDisplay(context: ConnectContext, text: string): Promise<boolean> {
+  const { transport, queue, reconciler, setStatus } = context;
+  const origin = connectableOrigin(text);
+  if (origin === undefined) {
+    setStatus('error', DISPLAY_MESSAGES.addressRefused);
+    return false;
+  }
+  setStatus('connecting', DISPLAY_MESSAGES.looking);
+  try {
+    const version = await transport.checkHealth(origin);
+    if (version < MIN_DISPLAY_PROTOCOL_VERSION) {
+      setStatus('error', DISPLAY_MESSAGES.tooOld);
+      return false;
+    }
+    if (version >= LOCAL_PAIRING_PROTOCOL_VERSION) {
+      await transport.pairLocal(origin);
+    } else {
+      await transport.saveLocalDisplaySession(origin);
+    }
+    const game = context.game();
+    if (game !== null && !context.isClosed()) {
+      const envelope = context.desiredFor(game);
+      await queue(() => transport.postJson(origin, envelope.path, envelope.body));
+      reconciler.acknowledge(envelope);
+    }
+    context.writeSettings({ address: origin, mode: 'local', enabled: true });
+  } catch {
+    setStatus('error', DISPLAY_MESSAGES.localConnectFailed);
+    return false;
+  }
+  setStatus('connected', DISPLAY_MESSAGES.localLive);
+  return true;
+}
+
+async function connectServerDisplay(context: ConnectContext, text: string): Promise<boolean> {
+  const { transport, queue, reconciler, setStatus } = context;
+  const code = normalizeServerCode(text);
+  if (code === undefined) {
+    setStatus('error', DISPLAY_MESSAGES.codeRefused);
+    return false;
+  }
+  setStatus('connecting', DISPLAY_MESSAGES.pairing);
+  try {
+    let session = context.pairing();
+    if (session === undefined || session.code !== code) {
+      session = await transport.pairServer(code);
+      await transport.saveServerSession(session);
+      if (!context.isClosed()) context.pairingChanged(session);
+    }
+    const game = context.game();
+    if (game !== null && !context.isClosed()) {
+      const envelope = context.desiredFor(game);
+      const used = session;
+      await queue(() =>
+        transport.sendServerEvent(used, envelope.path as RelayEventPath, envelope.body),
+      );
+      reconciler.acknowledge(envelope);
+    }
+    context.writeSettings({ mode: 'server', enabled: true });
+  } catch {
+    setStatus('error', DISPLAY_MESSAGES.serverConnectFailed);
+    return false;
+  }
+  setStatus('connected', DISPLAY_MESSAGES.serverLive);
+  return true;
+}
+
 export function createDisplayControllerCore(
   options: DisplayControllerOptions,
 ): DisplayControllerCore {
@@ -175,32 +359,16 @@ export function createDisplayControllerCore(
   let pairing: ServerDisplaySession | undefined;
   let loaded = false;
   let shown: ShownScoreCheck | undefined;
-  let snapshot: DisplayControllerSnapshot = {
-    status: settings.enabled ? 'connecting' : 'off',
-    message: '',
-    serverCode: '',
-  };
-  let activationTimer: { handle: TimerHandle } | undefined;
   let lastActivation: ActivationKey | undefined;
+  const isClosed = (): boolean => closed;
 
-  function publish(next: Partial<DisplayControllerSnapshot>): void {
-    if (closed) return;
-    const merged = { ...snapshot, ...next };
-    if (merged.status === 'off') merged.message = '';
-    if (
-      merged.status === snapshot.status &&
-      merged.message === snapshot.message &&
-      merged.serverCode === snapshot.serverCode
-    ) {
-      return;
-    }
-    snapshot = merged;
-    options.onChange?.(snapshot);
-  }
-
-  function setStatus(status: ExternalDisplayStatus, message: string): void {
-    publish({ status, message });
-  }
+  const status = createSnapshotPublisher(
+    { status: settings.enabled ? 'connecting' : 'off', message: '', serverCode: '' },
+    isClosed,
+    options.onChange,
+  );
+  const { setStatus } = status;
+  const activationTimer = createLaterTimer(schedule, cancel, isClosed);
 
   function writeSettings(next: Partial<DisplaySettings>): void {
     // Kept here at once as well, since the store's new state reaches `update` only at the next draw.
@@ -210,28 +378,12 @@ export function createDisplayControllerCore(
     if (next.enabled !== undefined) writer.setEnabled(next.enabled);
   }
 
-  /** The controller's one sender of queued events, with the settings as they are now. */
-  function sendDisplayEvent(path: RelayEventPath, body: object | null): Promise<boolean> {
-    const used = settings;
-    const usedPairing = pairing;
-    return queue(async () => {
-      if (!used.enabled) return false;
-      try {
-        if (used.mode === 'server') {
-          if (usedPairing === undefined) return false;
-          await transport.sendServerEvent(usedPairing, path, body);
-        } else {
-          const origin = normalizeExternalDisplayAddress(used.address);
-          if (origin === undefined) return false;
-          await transport.postJson(origin, path, body ?? undefined);
-        }
-      } catch {
-        setStatus('error', SEND_FAILED_MESSAGES[used.mode]);
-        return false;
-      }
-      return true;
-    });
-  }
+  const sendDisplayEvent = createDisplayEventSender(
+    transport,
+    queue,
+    () => ({ settings, pairing }),
+    (mode) => setStatus('error', SEND_FAILED_MESSAGES[mode]),
+  );
 
   const reconciler: DisplayStateReconciler = createDisplayStateReconciler({
     send: async () => false,
@@ -260,23 +412,6 @@ export function createDisplayControllerCore(
       : reconciler.setDesired('/scoreboard', scoreboardOf(game));
   }
 
-  function cancelActivationTimer(): void {
-    if (activationTimer !== undefined) {
-      cancel(activationTimer.handle);
-      activationTimer = undefined;
-    }
-  }
-
-  function later(step: () => void): void {
-    const timer: { handle: TimerHandle } = { handle: undefined };
-    activationTimer = timer;
-    timer.handle = schedule(() => {
-      if (activationTimer !== timer || closed) return;
-      activationTimer = undefined;
-      step();
-    }, 0);
-  }
-
   function activate(): void {
     if (closed) return;
     const key: ActivationKey = {
@@ -291,7 +426,7 @@ export function createDisplayControllerCore(
     };
     if (lastActivation !== undefined && sameActivation(lastActivation, key)) return;
     lastActivation = key;
-    cancelActivationTimer();
+    activationTimer.cancel();
     const game = inputs.game;
     if (!settings.enabled || game === null) {
       reconciler.setActive(false);
@@ -304,18 +439,18 @@ export function createDisplayControllerCore(
       }
       if (pairing === undefined) {
         reconciler.setActive(false);
-        later(() => setStatus('error', DISPLAY_MESSAGES.noPairing));
+        activationTimer.later(() => setStatus('error', DISPLAY_MESSAGES.noPairing));
         return;
       }
     } else if (normalizeExternalDisplayAddress(settings.address) === undefined) {
       reconciler.setActive(false);
-      later(() => setStatus('error', DISPLAY_MESSAGES.savedAddressInvalid));
+      activationTimer.later(() => setStatus('error', DISPLAY_MESSAGES.savedAddressInvalid));
       return;
     }
     reconciler.setActive(true);
     // Looked at when the timer fires: a score check the game screen starts in reaction to the
     // same change of the game is set by then, and the TV keeps it.
-    later(() => {
+    activationTimer.later(() => {
       const current = inputs.game;
       if (current === null || (shown !== undefined && shown.gameId === current.id)) return;
       shown = undefined;
@@ -326,7 +461,7 @@ export function createDisplayControllerCore(
 
   function setPairing(next: ServerDisplaySession | undefined): void {
     pairing = next;
-    publish({ serverCode: next?.code ?? '' });
+    status.publish({ serverCode: next?.code ?? '' });
   }
 
   transport.readServerSession().then(
@@ -345,76 +480,24 @@ export function createDisplayControllerCore(
 
   activate();
 
-  async function connectLocal(text: string): Promise<boolean> {
-    const origin = connectableOrigin(text);
-    if (origin === undefined) {
-      setStatus('error', DISPLAY_MESSAGES.addressRefused);
-      return false;
-    }
-    setStatus('connecting', DISPLAY_MESSAGES.looking);
-    try {
-      const version = await transport.checkHealth(origin);
-      if (version < MIN_DISPLAY_PROTOCOL_VERSION) {
-        setStatus('error', DISPLAY_MESSAGES.tooOld);
-        return false;
-      }
-      if (version >= LOCAL_PAIRING_PROTOCOL_VERSION) {
-        await transport.pairLocal(origin);
-      } else {
-        await transport.saveLocalDisplaySession(origin);
-      }
-      const game = inputs.game;
-      if (game !== null && !closed) {
-        const envelope = desiredFor(game);
-        await queue(() => transport.postJson(origin, envelope.path, envelope.body));
-        reconciler.acknowledge(envelope);
-      }
-      writeSettings({ address: origin, mode: 'local', enabled: true });
-    } catch {
-      setStatus('error', DISPLAY_MESSAGES.localConnectFailed);
-      return false;
-    }
-    setStatus('connected', DISPLAY_MESSAGES.localLive);
-    return true;
-  }
-
-  async function connectServer(text: string): Promise<boolean> {
-    const code = normalizeServerCode(text);
-    if (code === undefined) {
-      setStatus('error', DISPLAY_MESSAGES.codeRefused);
-      return false;
-    }
-    setStatus('connecting', DISPLAY_MESSAGES.pairing);
-    try {
-      let session = pairing;
-      if (session === undefined || session.code !== code) {
-        session = await transport.pairServer(code);
-        await transport.saveServerSession(session);
-        if (!closed) {
-          setPairing(session);
-          activate();
-        }
-      }
-      const game = inputs.game;
-      if (game !== null && !closed) {
-        const envelope = desiredFor(game);
-        const used = session;
-        await queue(() =>
-          transport.sendServerEvent(used, envelope.path as RelayEventPath, envelope.body),
-        );
-        reconciler.acknowledge(envelope);
-      }
-      writeSettings({ mode: 'server', enabled: true });
-    } catch {
-      setStatus('error', DISPLAY_MESSAGES.serverConnectFailed);
-      return false;
-    }
-    setStatus('connected', DISPLAY_MESSAGES.serverLive);
-    return true;
-  }
+  const connect: ConnectContext = {
+    transport,
+    queue,
+    reconciler,
+    setStatus,
+    isClosed,
+    game: () => inputs.game,
+    desiredFor,
+    pairing: () => pairing,
+    pairingChanged: (session) => {
+      setPairing(session);
+      activate();
+    },
+    writeSettings,
+  };
 
   return {
-    getSnapshot: () => snapshot,
+    getSnapshot: status.get,
 
     update: (next) => {
       inputs = next;
@@ -426,8 +509,8 @@ export function createDisplayControllerCore(
       activate();
     },
 
-    connectLocal,
-    connectServer,
+    connectLocal: (text) => connectLocalDisplay(connect, text),
+    connectServer: (text) => connectServerDisplay(connect, text),
 
     changeMode: (mode) => {
       if (mode === settings.mode) return;
@@ -481,7 +564,7 @@ export function createDisplayControllerCore(
 
     close: () => {
       closed = true;
-      cancelActivationTimer();
+      activationTimer.cancel();
       reconciler.dispose();
     },
   };

@@ -1,4 +1,4 @@
-import { field, isObject, score, text } from './receiver-fields';
+import { field, score, text } from './receiver-fields';
 import { soundFile } from './receiver-sound';
 
 describe('text and score', () => {
@@ -25,7 +25,6 @@ describe('text and score', () => {
   it('reads only own fields of objects', () => {
     expect(field({}, 'constructor')).toBeUndefined();
     expect(field([1], '0')).toBeUndefined();
-    expect(isObject([])).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // What a display trusts of a received field: bodies come from the network, so every value is read
 // through these and anything of the wrong kind falls back to something harmless.
+import { isPlainObject } from '@/game/guards';
 
 /** Longest text a display shows of any one field, in UTF-16 units. */
 export const MAX_TEXT_LENGTH = 160;
@@ -21,12 +22,7 @@ export function score(value: unknown): number {
   return isSafeInteger(value) && Math.abs(value) <= MAX_SCORE ? value : 0;
 }
 
-/** Whether a received value is a JSON object (not null, not a list). */
-export function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A field of a received object, read as an own property only ("__proto__" is just a name). */
 export function field(source: unknown, name: string): unknown {
-  return isObject(source) && Object.hasOwn(source, name) ? source[name] : undefined;
+  return isPlainObject(source) && Object.hasOwn(source, name) ? source[name] : undefined;
 }

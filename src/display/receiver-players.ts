@@ -1,4 +1,6 @@
-import { field, isObject, isSafeInteger, score, text } from './receiver-fields';
+import { isPlainObject } from '@/game/guards';
+
+import { field, isSafeInteger, score, text } from './receiver-fields';
 
 /** One row of the display's player list. */
 export type DisplayPlayer = {
@@ -25,7 +27,7 @@ export function playersFrom(body: unknown, entries = false): DisplayPlayer[] {
   if (!Array.isArray(list)) {
     return [];
   }
-  const items = list.slice(0, MAX_DISPLAY_PLAYERS).filter(isObject);
+  const items = list.slice(0, MAX_DISPLAY_PLAYERS).filter(isPlainObject);
   const flag = (item: Readonly<Record<string, unknown>>, name: string): boolean =>
     !entries && field(item, name) === true;
   const rows = items.map((item, position) => {

@@ -1,4 +1,5 @@
 // The relay's wire protocol, as the phone, the app server and the TV program all speak it.
+import { isOneOf, isPlainObject } from '@/game/guards';
 
 /** Relay rooms live under this path of the app server. */
 export const RELAY_ROOMS_PATH = '/v1/display/rooms';
@@ -37,11 +38,7 @@ export type RelayEvent = {
 };
 
 export function isRelayEventPath(value: unknown): value is RelayEventPath {
-  return typeof value === 'string' && (RELAY_EVENT_PATHS as readonly string[]).includes(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isOneOf(RELAY_EVENT_PATHS, value);
 }
 
 /**

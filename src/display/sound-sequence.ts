@@ -1,5 +1,6 @@
 // Shared by the phone and the TV: a "/sound" event carries only the id and the theme id, and both
 // sides must pick the same file and settle overlaps the same way.
+import { isOneOf } from '@/game/guards';
 
 export const SCORE_SOUND_IDS = [
   'dorvo',
@@ -11,7 +12,7 @@ export const SCORE_SOUND_IDS = [
 export type ScoreSoundId = (typeof SCORE_SOUND_IDS)[number];
 
 export function isScoreSoundId(value: unknown): value is ScoreSoundId {
-  return typeof value === 'string' && (SCORE_SOUND_IDS as readonly string[]).includes(value);
+  return isOneOf(SCORE_SOUND_IDS, value);
 }
 
 /** Higher wins; the bell is lowest so that it never cuts off a score sound. */
@@ -28,7 +29,7 @@ export const SOUND_THEME_IDS = ['crows', 'freo'] as const;
 export type SoundThemeId = (typeof SOUND_THEME_IDS)[number];
 
 export function isSoundThemeId(value: unknown): value is SoundThemeId {
-  return typeof value === 'string' && (SOUND_THEME_IDS as readonly string[]).includes(value);
+  return isOneOf(SOUND_THEME_IDS, value);
 }
 
 const THEMED_SOUND_IDS: readonly ScoreSoundId[] = ['score-1000', 'score-2000', 'five-ones'];

@@ -1,3 +1,4 @@
+import { isOneOf } from './guards';
 import { makeId, now, type Clock, type IdFactory } from './ids';
 import { lowerCaseInLocale, trimText } from './text';
 
@@ -26,15 +27,15 @@ export const TURN_KINDS = ['score', 'five-ones'] as const;
 export type TurnKind = (typeof TURN_KINDS)[number];
 
 export function isGamePhase(value: unknown): value is GamePhase {
-  return (GAME_PHASES as readonly unknown[]).includes(value);
+  return isOneOf(GAME_PHASES, value);
 }
 
 export function isEndingReason(value: unknown): value is EndingReason {
-  return (ENDING_REASONS as readonly unknown[]).includes(value);
+  return isOneOf(ENDING_REASONS, value);
 }
 
 export function isTurnKind(value: unknown): value is TurnKind {
-  return (TURN_KINDS as readonly unknown[]).includes(value);
+  return isOneOf(TURN_KINDS, value);
 }
 
 export interface Player {

@@ -6,6 +6,7 @@ import {
   MIN_PLAYERS,
   type Game,
 } from './game-model';
+import { isPlainObject } from './guards';
 import { normalizePlayerName, type PlayerProfile } from './player-profiles';
 import { isScoreCheckMilestone, type ScoreCheckMilestone } from './score-checks';
 import {
@@ -121,10 +122,6 @@ export function createDefaultPersistedState(): PersistedState {
 
 // --- value checks -------------------------------------------------------------------------------
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isText(value: unknown, maxLength: number, minLength = 0): value is string {
   return typeof value === 'string' && value.length >= minLength && value.length <= maxLength;
 }
@@ -160,7 +157,7 @@ function isAbsentOr(value: unknown, check: (value: unknown) => boolean): boolean
 
 function isPlayer(value: unknown): boolean {
   return (
-    isRecord(value) &&
+    isPlainObject(value) &&
     isText(value.id, MAX_STORED_ID_LENGTH, 1) &&
     isStoredName(value.name) &&
     isAbsentOr(value.isGuest, isFlag) &&
@@ -174,7 +171,7 @@ function isPlayerRef(value: unknown, playerIds: ReadonlySet<string>): boolean {
 
 function isTurn(value: unknown, playerIds: ReadonlySet<string>): boolean {
   return (
-    isRecord(value) &&
+    isPlainObject(value) &&
     isText(value.id, MAX_STORED_ID_LENGTH) &&
     isPlayerRef(value.playerId, playerIds) &&
     isStoredScore(value.score) &&
@@ -185,11 +182,11 @@ function isTurn(value: unknown, playerIds: ReadonlySet<string>): boolean {
 
 function isTiebreakRound(value: unknown, playerIds: ReadonlySet<string>): boolean {
   return (
-    isRecord(value) &&
+    isPlainObject(value) &&
     isText(value.id, MAX_STORED_ID_LENGTH) &&
     Array.isArray(value.playerIds) &&
     value.playerIds.every((id) => isPlayerRef(id, playerIds)) &&
-    isRecord(value.scores) &&
+    isPlainObject(value.scores) &&
     Object.entries(value.scores).every(
       ([playerId, score]) => playerIds.has(playerId) && isStoredScore(score),
     )
@@ -199,7 +196,7 @@ function isTiebreakRound(value: unknown, playerIds: ReadonlySet<string>): boolea
 /** Shape check of a stored or received game; it does not check that the phase fits the fields. */
 export function isGame(value: unknown): value is Game {
   if (
-    !isRecord(value) ||
+    !isPlainObject(value) ||
     !isText(value.id, MAX_STORED_ID_LENGTH, 1) ||
     !isTimeText(value.createdAt) ||
     !isTimeText(value.updatedAt) ||
@@ -233,7 +230,7 @@ export function isGame(value: unknown): value is Game {
     isAbsentOr(
       finalRound,
       (round) =>
-        isRecord(round) &&
+        isPlainObject(round) &&
         isPlayerRef(round.triggerPlayerId, playerIds) &&
         Array.isArray(round.remainingPlayerIds) &&
         round.remainingPlayerIds.every((id) => isPlayerRef(id, playerIds)),
@@ -241,7 +238,7 @@ export function isGame(value: unknown): value is Game {
     isAbsentOr(
       outcome,
       (result) =>
-        isRecord(result) &&
+        isPlainObject(result) &&
         isPlayerRef(result.loserId, playerIds) &&
         isEndingReason(result.endingReason),
     ) &&
@@ -251,7 +248,7 @@ export function isGame(value: unknown): value is Game {
 
 function isProfile(value: unknown): value is PlayerProfile {
   return (
-    isRecord(value) &&
+    isPlainObject(value) &&
     isText(value.id, MAX_STORED_ID_LENGTH, 1) &&
     isStoredName(value.name) &&
     isFlag(value.suggested) &&
@@ -312,7 +309,7 @@ function checkProfileReferences(games: readonly Game[], profiles: readonly Playe
 }
 
 function readScoreChecks(value: unknown): PersistedState['scoreChecksShown'] {
-  if (!isRecord(value)) {
+  if (!isPlainObject(value)) {
     fail(PERSISTED_STATE_ERRORS.scoreChecks);
   }
   const entries = Object.entries(value);
@@ -335,7 +332,7 @@ function readStatisticsResets(value: unknown): ReadonlyMap<string, string> {
   if (value === undefined) {
     return new Map();
   }
-  if (!isRecord(value)) {
+  if (!isPlainObject(value)) {
     fail(PERSISTED_STATE_ERRORS.statisticsResets);
   }
   const entries = Object.entries(value);
@@ -407,7 +404,7 @@ function readCommonSettings(value: JsonRecord): CommonSettings {
 
 /** Reads the parsed JSON of a saved state, migrating version 1; throws the first fault found. */
 export function parsePersistedState(value: unknown): PersistedState {
-  if (!isRecord(value)) {
+  if (!isPlainObject(value)) {
     fail(PERSISTED_STATE_ERRORS.unreadable);
   }
   if (

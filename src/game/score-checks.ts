@@ -1,10 +1,11 @@
 import { getPlayerTotal, type Game, type Turn } from './game-model';
+import { isOneOf } from './guards';
 
 export const SCORE_CHECK_MILESTONES = [2500, 4000, 5000] as const;
 export type ScoreCheckMilestone = (typeof SCORE_CHECK_MILESTONES)[number];
 
 export function isScoreCheckMilestone(value: unknown): value is ScoreCheckMilestone {
-  return (SCORE_CHECK_MILESTONES as readonly unknown[]).includes(value);
+  return isOneOf(SCORE_CHECK_MILESTONES, value);
 }
 
 export interface ScoreCheckEntry {

@@ -1,3 +1,4 @@
+import { isOneOf } from './guards';
 import { roundHalfUp } from './text';
 
 export const DEFAULT_INTERFACE_SCALE = 1;
@@ -34,10 +35,6 @@ export const DEFAULT_THEME_ID: ThemeId = 'dorvo';
 const SCALE_PRECISION = 1000;
 const GRID_PRECISION = 100;
 const PERCENT = 100;
-
-function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
-  return (list as readonly unknown[]).includes(value);
-}
 
 function limit(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);

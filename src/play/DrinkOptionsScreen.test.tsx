@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 
 import { DrinkOptionsScreen } from './DrinkOptionsScreen';
@@ -10,8 +11,8 @@ jest.mock('@/game/text', () => ({
   lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
 }));
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
@@ -99,6 +100,6 @@ describe('DrinkOptionsScreen', () => {
     fireEvent.press(removes[2]);
     expect(store.removeDrinkOption).toHaveBeenCalledWith('Beer');
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 });

@@ -7,7 +7,7 @@ import { vibrateSuccess } from '@/platform/haptics';
 import { createDrinkSpin } from './drink-spin';
 import { DrinkWheelModal } from './DrinkWheelModal';
 
-jest.mock('@/platform/haptics', () => ({ vibrateSuccess: jest.fn() }));
+jest.mock('@/platform/haptics');
 const mockWindow = { width: 750, height: 1334 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

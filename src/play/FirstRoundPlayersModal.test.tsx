@@ -21,11 +21,8 @@ let mockDirectory: PlayerDirectoryEntry[] = [];
 jest.mock('@/records/GameSyncProvider', () => ({
   useGameSync: () => ({ playerDirectory: mockDirectory }),
 }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/haptics', () => ({
-  vibrateSelection: jest.fn(),
-  vibrateWarning: jest.fn(),
-}));
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/haptics');
 
 function entry(name: string, suggested = true): PlayerDirectoryEntry {
   return { id: `profile_${name}`, name, suggested, previousNames: [name] };

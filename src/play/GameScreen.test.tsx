@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import { GameStoreProvider } from '@/game/GameStoreProvider';
@@ -13,14 +14,10 @@ import { vibrateSelection, vibrateWarning } from '@/platform/haptics';
 
 import { GameScreen } from './GameScreen';
 
-const mockRouter = { replace: jest.fn() };
 let mockStored: string | null = null;
 
-const mockNavigation = { addListener: () => () => {}, isFocused: () => true };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 jest.mock('@/platform/storage', () => ({
   deviceStorage: {
     getItem: () => Promise.resolve(mockStored),
@@ -29,12 +26,8 @@ jest.mock('@/platform/storage', () => ({
   },
 }));
 jest.mock('@/records/GameSyncProvider', () => ({ useGameSync: () => ({ playerDirectory: [] }) }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/haptics', () => ({
-  vibrateSelection: jest.fn(),
-  vibrateSuccess: jest.fn(),
-  vibrateWarning: jest.fn(),
-}));
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/haptics');
 jest.mock('@/platform/keep-awake', () => ({
   activateKeepAwake: jest.fn(),
   deactivateKeepAwake: jest.fn(),

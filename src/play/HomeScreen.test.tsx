@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import { notifyDisplayAbandoned } from '@/display/display-services';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
@@ -14,12 +15,12 @@ jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn() }) }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alerts');
 jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
@@ -86,7 +87,7 @@ describe('HomeScreen', () => {
   ])('labels the history button for %s', (_name, count, label) => {
     renderHome({ completedGames: Array.from({ length: count }, inProgress) });
     fireEvent.press(button(label));
-    expect(mockPush).toHaveBeenCalledWith('/history');
+    expect(mockRouter.push).toHaveBeenCalledWith('/history');
   });
 
   it('offers "Start game", the tiles and the version without an active game', () => {
@@ -100,7 +101,7 @@ describe('HomeScreen', () => {
     for (const label of ['Settings', 'Drink options', 'Game rules', 'About']) {
       fireEvent.press(button(label));
     }
-    expect(mockPush.mock.calls).toEqual([
+    expect(mockRouter.push.mock.calls).toEqual([
       ['/setup'],
       ['/settings'],
       ['/drinks'],
@@ -120,7 +121,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Ana 1,250  ·  Bo 0')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start game' })).toBeNull();
     fireEvent.press(button('Continue game'));
-    expect(mockPush).toHaveBeenCalledWith('/game');
+    expect(mockRouter.push).toHaveBeenCalledWith('/game');
   });
 
   it('shows a finished game without an abandon control', () => {
@@ -129,7 +130,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('The result is ready')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Abandon game' })).toBeNull();
     fireEvent.press(button('View result'));
-    expect(mockPush).toHaveBeenCalledWith('/game');
+    expect(mockRouter.push).toHaveBeenCalledWith('/game');
   });
 
   it('asks before abandoning, tells the display and abandons without waiting', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { ExternalDisplayStatus } from '@/display/useExternalDisplay';
 import type { Game } from '@/game/game-model';
 import { playGame, type Play } from '@/game/game-test-fixtures';
@@ -16,24 +17,10 @@ import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/hap
 
 import { ResultScreen } from './ResultScreen';
 
-type RemovalEvent = { preventDefault: () => void };
-
-const mockRouter = { replace: jest.fn(), push: jest.fn() };
-const mockNavigation = {
-  focused: true,
-  removalListeners: new Set<(event: RemovalEvent) => void>(),
-  isFocused: () => mockNavigation.focused,
-  addListener: (_name: 'beforeRemove', listener: (event: RemovalEvent) => void) => {
-    mockNavigation.removalListeners.add(listener);
-    return () => mockNavigation.removalListeners.delete(listener);
-  },
-};
 let mockStored: string | null = null;
 
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('expo-router');
+const { mockRouter, mockNavigation } = jest.requireMock<typeof RouterMock>('expo-router');
 jest.mock('@/platform/storage', () => ({
   deviceStorage: {
     getItem: () => Promise.resolve(mockStored),
@@ -41,12 +28,8 @@ jest.mock('@/platform/storage', () => ({
     removeItem: () => Promise.resolve(),
   },
 }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/haptics', () => ({
-  vibrateSelection: jest.fn(),
-  vibrateSuccess: jest.fn(),
-  vibrateWarning: jest.fn(),
-}));
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/haptics');
 
 const guests = (...names: string[]) => names.map((name) => ({ name, isGuest: true as const }));
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -106,17 +89,14 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
 function removeScreen(): boolean {
   let prevented = false;
   act(() => {
-    for (const listener of mockNavigation.removalListeners) {
-      listener({ preventDefault: () => (prevented = true) });
-    }
+    mockNavigation.emit('beforeRemove', { preventDefault: () => (prevented = true) });
   });
   return prevented;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockNavigation.focused = true;
-  mockNavigation.removalListeners.clear();
+  mockNavigation.reset();
 });
 
 describe('ResultScreen content', () => {

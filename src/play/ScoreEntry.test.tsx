@@ -9,12 +9,8 @@ import { showAlert } from '@/platform/alerts';
 import { ScoreEntry } from './ScoreEntry';
 
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/haptics', () => ({
-  vibrateSelection: jest.fn(),
-  vibrateSuccess: jest.fn(),
-  vibrateWarning: jest.fn(),
-}));
+jest.mock('@/platform/alerts');
+jest.mock('@/platform/haptics');
 
 type StoreSlice = Pick<
   GameStoreValue,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
@@ -16,12 +17,8 @@ jest.mock('@/game/text', () => ({
   lowerCaseInLocale: (value: string) => value.toLocaleLowerCase('en-US'),
 }));
 
-const mockRouter = { replace: jest.fn(), dismissTo: jest.fn(), push: jest.fn() };
-let mockParams: { mode?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router');
+const { mockRouter, mockSearchParams } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
@@ -30,8 +27,8 @@ let mockDirectory: PlayerDirectoryEntry[] = [];
 jest.mock('@/records/GameSyncProvider', () => ({
   useGameSync: () => ({ playerDirectory: mockDirectory }),
 }));
-jest.mock('@/platform/haptics', () => ({ vibrateSelection: jest.fn() }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/haptics');
+jest.mock('@/platform/alerts');
 
 function entry(name: string): PlayerDirectoryEntry {
   return { id: `profile_${name}`, name, suggested: true, previousNames: [name] };
@@ -50,7 +47,7 @@ function finishedGame(): Game {
 }
 
 function renderSetup(store: Partial<GameStoreValue> = {}, mode?: string) {
-  mockParams = mode === undefined ? {} : { mode };
+  mockSearchParams.current = mode === undefined ? {} : { mode };
   mockStore = { activeGame: null, startGame: jest.fn(), playAgain: jest.fn(), ...store };
   render(<SetupScreen />);
   return mockStore;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
@@ -22,9 +23,8 @@ jest.mock('./records-view-format', () => {
   };
 });
 
-const mockPush = jest.fn();
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: mockReplace }) }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 let mockSync: GameSyncValue;
 jest.mock('./GameSyncProvider', () => ({ useGameSync: () => mockSync }));
 const mockStore: { -readonly [K in keyof GameStoreValue]?: GameStoreValue[K] } = {
@@ -32,7 +32,7 @@ const mockStore: { -readonly [K in keyof GameStoreValue]?: GameStoreValue[K] } =
   ready: true,
 };
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alerts');
 
 function renderHistory(games: readonly Game[]) {
   mockSync = fakeGameSync({ games });
@@ -73,10 +73,10 @@ describe('HistoryScreen', () => {
         name: 'Shared records, Your games stay in this phone. See shared record holders.',
       }),
     );
-    expect(mockPush).toHaveBeenCalledWith('/records');
+    expect(mockRouter.push).toHaveBeenCalledWith('/records');
     fireEvent.press(screen.getByRole('button', { name: 'Back to RovizEzaz' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(mockReplace.mock.calls).toEqual([['/'], ['/']]);
+    expect(mockRouter.replace.mock.calls).toEqual([['/'], ['/']]);
   });
 
   it('shows one game open with its scores, the all-time high and the statistics row', () => {
@@ -101,7 +101,7 @@ describe('HistoryScreen', () => {
         name: 'Player statistics, Wins, losses, high scores, averages, and Dorvos',
       }),
     );
-    expect(mockPush).toHaveBeenCalledWith('/statistics');
+    expect(mockRouter.push).toHaveBeenCalledWith('/statistics');
   });
 
   it('opens the newest game once the saved games have loaded, with no empty state before', () => {

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
+
 import type { GameSyncValue } from './GameSyncProvider';
 import { fakeGameSync } from './history-test-fixtures';
 import type { RecordEntry, SharedRecords } from './record-protocol';
@@ -15,8 +17,8 @@ jest.mock('./records-view-format', () => {
       actual.formatNumericDate(time, { locale: 'en-US', timeZone: 'UTC' }),
   };
 });
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: mockReplace }) }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 let mockSync: GameSyncValue;
 jest.mock('./GameSyncProvider', () => ({ useGameSync: () => mockSync }));
 
@@ -85,7 +87,7 @@ describe('RecordsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh records' }));
     expect(mockSync.refresh).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(mockReplace).toHaveBeenCalledWith('/history');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/history');
     // The status line follows the provider.
     mockSync = fakeGameSync({ status: 'Updating records…' });
     view.rerender(<RecordsScreen />);

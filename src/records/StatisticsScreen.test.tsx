@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
@@ -15,13 +16,13 @@ import { StatisticsScreen } from './StatisticsScreen';
 jest.mock('@/ui/format-score', () => ({
   formatScore: (score: number) => new Intl.NumberFormat('en-US').format(score),
 }));
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: mockReplace }) }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 let mockSync: GameSyncValue;
 jest.mock('./GameSyncProvider', () => ({ useGameSync: () => mockSync }));
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alerts');
 
 const profile = (index: number, name = `P${index}`): PlayerProfile => ({
   id: `profile_${index}`,
@@ -113,7 +114,7 @@ describe('StatisticsScreen', () => {
     ).toBeTruthy();
     fireEvent.press(button('Back to game history'));
     fireEvent.press(button('Go back'));
-    expect(mockReplace.mock.calls).toEqual([['/history'], ['/history']]);
+    expect(mockRouter.replace.mock.calls).toEqual([['/history'], ['/history']]);
   });
 
   it('lists nothing, not even an empty state, before the saved games have loaded', () => {

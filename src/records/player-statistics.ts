@@ -1,4 +1,5 @@
 import type { Game, Player } from '@/game/game-model';
+import { isOneOf } from '@/game/guards';
 import { normalizePlayerName, type PlayerProfile } from '@/game/player-profiles';
 import { roundHalfUp, trimText } from '@/game/text';
 
@@ -21,7 +22,7 @@ export const STATISTICS_SORT_KEYS = [
 export type StatisticsSortKey = (typeof STATISTICS_SORT_KEYS)[number];
 
 export function isStatisticsSortKey(value: unknown): value is StatisticsSortKey {
-  return (STATISTICS_SORT_KEYS as readonly unknown[]).includes(value);
+  return isOneOf(STATISTICS_SORT_KEYS, value);
 }
 
 export const DEFAULT_STATISTICS_SORT_KEY: StatisticsSortKey = 'games';

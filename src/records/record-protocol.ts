@@ -1,4 +1,5 @@
 import { MAX_PLAYER_NAME_LENGTH, MAX_SCORE } from '@/game/game-model';
+import { isPlainObject } from '@/game/guards';
 
 /** The record entry of one finished game; the field order is part of its JSON text. */
 export type RecordCandidate = {
@@ -71,10 +72,6 @@ const ISO_DATE_TIME =
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const NOT_BLANK = /\S/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isWholeNumber(value: unknown, min: number, max: number): value is number {
   return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
 }
@@ -134,7 +131,7 @@ export function isRecordCandidate(
   value: unknown,
   now: Date = new Date(),
 ): value is RecordCandidate {
-  if (!isObject(value)) return false;
+  if (!isPlainObject(value)) return false;
   const keys = Object.keys(value);
   if (keys.length !== CANDIDATE_FIELDS.length) return false;
   if (!CANDIDATE_FIELDS.every((field) => Object.hasOwn(value, field))) return false;
@@ -167,7 +164,7 @@ export function orderRecordCandidate(candidate: RecordCandidate): RecordCandidat
 
 export function isRecordEntry(value: unknown): value is RecordEntry {
   return (
-    isObject(value) &&
+    isPlainObject(value) &&
     isWholeNumber(value.value, 1, Number.MAX_SAFE_INTEGER) &&
     Array.isArray(value.names) &&
     value.names.length >= 1 &&
@@ -180,7 +177,7 @@ export function isRecordEntry(value: unknown): value is RecordEntry {
 
 export function isRecordBoard(value: unknown): value is RecordBoard {
   return (
-    isObject(value) &&
+    isPlainObject(value) &&
     BOARD_FIELDS.every((field) => {
       const entry = Object.hasOwn(value, field) ? value[field] : undefined;
       return entry === null || isRecordEntry(entry);
@@ -191,7 +188,7 @@ export function isRecordBoard(value: unknown): value is RecordBoard {
 /** Returns a valid records reply unchanged, further fields included; fails on any fault. */
 export function parseSharedRecords(value: unknown): SharedRecords {
   if (
-    !isObject(value) ||
+    !isPlainObject(value) ||
     value.protocolVersion !== RECORDS_PROTOCOL_VERSION ||
     !isWholeNumber(value.year, MIN_RECORDS_YEAR, MAX_RECORDS_YEAR) ||
     !Object.hasOwn(value, 'allTime') ||

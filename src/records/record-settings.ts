@@ -1,4 +1,5 @@
 import type { Game } from '@/game/game-model';
+import { isPlainObject } from '@/game/guards';
 import { MAX_PLAYER_NAME_LENGTH } from '@/game/player-profiles';
 import { trimText } from '@/game/text';
 
@@ -47,10 +48,6 @@ const NOT_BLANK = /\S/;
 
 export function emptyState(): RecordSettings {
   return { version: 1, aliases: {}, names: {}, writes: {}, records: null };
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isLinkedName(value: unknown): value is string {

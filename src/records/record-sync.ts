@@ -1,4 +1,5 @@
 import type { Game } from '@/game/game-model';
+import { isPlainObject } from '@/game/guards';
 
 import { fromOwnEntries } from './own-entries';
 import { getCandidateEntry } from './record-candidate';
@@ -29,10 +30,6 @@ export const MAX_RECORD_WRITES_PER_RUN = 50;
 export const SYNC_CANCELLED = 'cancelled';
 
 const REFUSALS: ReadonlySet<string> = new Set(['forbidden', 'conflict', 'invalid']);
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isAcknowledgedRevision(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 1;

@@ -1,4 +1,5 @@
 import type { Game } from '@/game/game-model';
+import { isPlainObject } from '@/game/guards';
 import { isGame } from '@/game/persisted-state';
 
 import { fromOwnEntries, getOwn } from './own-entries';
@@ -44,10 +45,6 @@ export type SyncState = {
 };
 
 type PlainObject = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is PlainObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isWholeNumber(value: unknown, min: number): value is number {
   return Number.isSafeInteger(value) && (value as number) >= min;

@@ -1,3 +1,5 @@
+import { isOneOf } from '@/game/guards';
+
 import { fetchWithoutRedirect, withTimeout } from './guarded-request';
 import { SYNC_ENDPOINT } from './sync-endpoint';
 
@@ -15,7 +17,7 @@ export const SYNC_ERROR_KINDS = [
 export type SyncErrorKind = (typeof SYNC_ERROR_KINDS)[number];
 
 export function isSyncErrorKind(value: unknown): value is SyncErrorKind {
-  return (SYNC_ERROR_KINDS as readonly unknown[]).includes(value);
+  return isOneOf(SYNC_ERROR_KINDS, value);
 }
 
 export type SyncMethod = 'GET' | 'PUT' | 'POST';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import { createBackupDocument, MAX_BACKUP_BYTES } from '@/game/backup-document';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
@@ -12,9 +13,9 @@ import { APP_VERSION } from '@/ui/version';
 
 import { DataManagementScreen } from './DataManagementScreen';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
+jest.mock('@/platform/alerts');
 jest.mock('@/platform/files', () => ({ shareTextFile: jest.fn(), pickTextFile: jest.fn() }));
 jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
@@ -92,7 +93,7 @@ describe('DataManagementScreen', () => {
     expect(isDisabled('Clear drink options')).toBe(true);
     expect(isDisabled('Erase all app data')).toBe(false);
     fireEvent.press(button('Go back'));
-    expect(mockReplace).toHaveBeenCalledWith('/about');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/about');
   });
 
   it('explains backups in the help alert', () => {
@@ -225,7 +226,7 @@ describe('DataManagementScreen', () => {
     expect(isDisabled('Restore from backup')).toBe(false);
     press(confirmation.buttons, 'Replace and restore');
     expect(store.restoreBackup).toHaveBeenCalledWith(state);
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expect(lastAlert()).toEqual({
       title: 'Backup restored',
       message: 'RovizEzaz now contains the restored data.',
@@ -241,7 +242,7 @@ describe('DataManagementScreen', () => {
     await act(async () => fireEvent.press(button('Restore from backup')));
     press(lastAlert().buttons, 'Cancel');
     expect(store.restoreBackup).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -284,7 +285,7 @@ describe('DataManagementScreen', () => {
     expect(store[storeAction]).not.toHaveBeenCalled();
     press(alert.buttons, action);
     expect(store[storeAction]).toHaveBeenCalledTimes(1);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -306,7 +307,7 @@ describe('DataManagementScreen', () => {
     expect(alert.message).toMatch(message);
     press(alert.buttons, 'Erase local data');
     expect(store.resetAllData).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
   const DISPLAY = {

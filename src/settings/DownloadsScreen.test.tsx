@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import { showAlert } from '@/platform/alerts';
 import { openWebAddress } from '@/platform/links';
 
 import { DownloadsScreen } from './DownloadsScreen';
 import { DOWNLOAD_PAGE_ADDRESS, DOWNLOAD_PAGE_URL, SITE_HOST } from './site-config';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
+jest.mock('@/platform/alerts');
 jest.mock('@/platform/links', () => ({ openWebAddress: jest.fn() }));
 jest.mock('@/ui/version', () => ({ APP_VERSION: '1.2.0', APP_DISPLAY_VERSION: '1.2' }));
 
@@ -20,7 +21,7 @@ describe('DownloadsScreen', () => {
     expect(screen.getByText(/^This phone runs version 1\.2\. Updates are optional/)).toBeTruthy();
     expect(screen.getByText(DOWNLOAD_PAGE_ADDRESS).props.selectable).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(mockReplace).toHaveBeenCalledWith('/about');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/about');
   });
 
   it.each([

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import { showAlert } from '@/platform/alerts';
 import { themes } from '@/ui/themes';
 
 import { FeedbackScreen } from './FeedbackScreen';
 import { FEEDBACK_ADDRESS } from './site-config';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
+jest.mock('@/platform/alerts');
 jest.mock('@/ui/version', () => ({ APP_VERSION: '1.2.0', APP_DISPLAY_VERSION: '1.2' }));
 const mockRequest = jest.fn();
 jest.mock('@/records/sync-request', () => ({ createSyncRequest: () => mockRequest }));
@@ -45,7 +46,7 @@ describe('FeedbackScreen', () => {
     expect(screen.getByText(`To: ${FEEDBACK_ADDRESS}`)).toBeTruthy();
     expect(field().props.maxLength).toBe(500);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(mockReplace).toHaveBeenCalledWith('/about');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/about');
   });
 
   it('keeps the button disabled for blanks and line breaks only', () => {

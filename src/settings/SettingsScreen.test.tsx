@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import type { ScoreEntryMode, ThemeId } from '@/game/setting-domains';
 import { normalizeInterfaceScale } from '@/game/setting-domains';
@@ -13,9 +14,9 @@ import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { SettingsScreen } from './SettingsScreen';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
-jest.mock('@/platform/haptics', () => ({ vibrateSelection: jest.fn() }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
+jest.mock('@/platform/haptics');
 jest.mock('@/platform/appearance', () => ({ usePhoneAppearance: jest.fn(() => null) }));
 
 type Settings = {
@@ -147,7 +148,7 @@ describe('SettingsScreen', () => {
       'Midnight theme',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
   it('follows a light phone, then a theme row turns following off and re-colours', () => {

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/game/guards';
 import { trimText } from '@/game/text';
 import { isServerKey } from '@/records/server-key';
 import type { SyncRequest } from '@/records/sync-request';
@@ -60,10 +61,6 @@ export function parseFeedbackMessage(text: string): string | null {
   return isFeedbackMessage(message) ? message : null;
 }
 
-function isRecord(value: unknown): value is { readonly [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * One sender per screen. The message waiting for acceptance keeps its submission id, so a resend
  * after a failure is the same submission; an edited message gets a new id.
@@ -75,7 +72,7 @@ export function createFeedbackSender(request: FeedbackRequest): FeedbackSender {
     if (!isSendableFeedback(text)) throw new Error('invalid');
     if (pending === null || pending.message !== message) {
       const reply = await request(FEEDBACK_KEY_PATH, 'GET');
-      const writeKey = isRecord(reply) ? reply.writeKey : undefined;
+      const writeKey = isPlainObject(reply) ? reply.writeKey : undefined;
       if (!isServerKey(writeKey)) {
         throw new Error('unavailable');
       }
@@ -88,7 +85,7 @@ export function createFeedbackSender(request: FeedbackRequest): FeedbackSender {
       platform,
     };
     const reply = await request(FEEDBACK_PATH, 'POST', submission);
-    if (!isRecord(reply) || reply.accepted !== true) throw new Error('unavailable');
+    if (!isPlainObject(reply) || reply.accepted !== true) throw new Error('unavailable');
     pending = null;
   };
 }

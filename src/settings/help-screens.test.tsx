@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type * as RouterMock from '@/__mocks__/expo-router';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 
 import { ABOUT_SECTIONS, AboutScreen } from './AboutScreen';
@@ -9,8 +10,8 @@ import { RulesScreen } from './RulesScreen';
 import { FIRST_RULE, PLAY_RULES, RULES_DESCRIPTION, SCORING_RULE } from './rules-text';
 import { WhatsNewScreen } from './WhatsNewScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router');
+const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
@@ -77,7 +78,18 @@ describe('WhatsNewScreen', () => {
     expect(headings).toEqual(RELEASE_NOTES.map((note) => `Version ${note.version}`));
     expect(headings).toContain('Version 1.0');
     expect(screen.getAllByText('CURRENT')).toHaveLength(1);
-    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(113);
+    // The badge follows the newest heading, before any other.
+    const marks = screen.getAllByText(/^(Version .+|CURRENT)$/).map((node) => node.props.children);
+    expect(marks.slice(0, 3)).toEqual([headings[0], 'CURRENT', headings[1]]);
+    // One bullet before each change line, the lines in the notes' order.
+    const lines = RELEASE_NOTES.flatMap((note) => note.changes);
+    const shown = new Set(lines);
+    const texts = screen
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((node) => node.props.children);
+    expect(texts.filter((text) => text === '•' || shown.has(text))).toEqual(
+      lines.flatMap((line) => ['•', line]),
+    );
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/game/guards';
+
 /** The manifest is read only up to this many characters; a longer one is ignored. */
 export const MAX_MANIFEST_CHARS = 16_384;
 const MANIFEST_SCHEMA_VERSION = 1;
@@ -21,15 +23,11 @@ function compareVersions(left: ReleaseVersion, right: ReleaseVersion): number {
   return 0;
 }
 
-function isRecord(value: unknown): value is { readonly [key: string]: unknown } {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The manifest's phone version, as written, when it is newer than the running version. */
 export function availablePhoneUpdate(manifest: unknown, currentVersion: string): string | null {
-  if (!isRecord(manifest) || manifest.schemaVersion !== MANIFEST_SCHEMA_VERSION) return null;
+  if (!isPlainObject(manifest) || manifest.schemaVersion !== MANIFEST_SCHEMA_VERSION) return null;
   const phone = manifest.phone;
-  if (!isRecord(phone) || typeof phone.version !== 'string') return null;
+  if (!isPlainObject(phone) || typeof phone.version !== 'string') return null;
   const offered = parseReleaseVersion(phone.version);
   const running = parseReleaseVersion(currentVersion);
   if (offered === null || running === null) return null;

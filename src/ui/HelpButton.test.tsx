@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alerts';
 
 import { HelpButton } from './HelpButton';
 
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alerts');
 
 // Hidden through aria-hidden, which the browser edition honours as well as the phone.
 function isAriaHidden(node: ReactTestInstance | null): boolean {

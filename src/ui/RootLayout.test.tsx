@@ -10,7 +10,8 @@ import { themes } from './themes';
 jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: jest.fn() }));
 jest.mock('@/platform/appearance', () => ({ usePhoneAppearance: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
-jest.mock('expo-router', () => ({ Stack: jest.fn(() => null) }));
+
+jest.mock('expo-router');
 
 type Settings = Pick<
   ReturnType<typeof useGameStore>,

@@ -11,6 +11,7 @@ import Fastify, {
 
 import { field } from '@/display/receiver-fields';
 import { RELAY_EVENT_PATHS, type RelayEventPath } from '@/display/relay-event';
+import { isPlainObject } from '@/game/guards';
 
 import {
   CONNECTION_LIMITS,
@@ -65,10 +66,6 @@ function parseBody(textValue: string): unknown {
 
 function isJsonType(header: string | undefined): boolean {
   return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const RESULT_STATUS: Readonly<Record<DispatchResult, number>> = {
@@ -159,7 +156,7 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
       ],
     },
     async (request, reply) => {
-      if (!isObject(request.body)) return refuse(reply, 400, 'invalid');
+      if (!isPlainObject(request.body)) return refuse(reply, 400, 'invalid');
       const issued = keys.issue();
       // Every slot holds a phone that is still sending: none of them is pushed out.
       if ('retryAfterMs' in issued) return tooMany(reply, Math.ceil(issued.retryAfterMs / 1000));

@@ -3,11 +3,12 @@
 import { PHASE_LABELS } from '@/display/display-payloads';
 import { validSpin } from '@/display/drink-spin-display';
 import type { RelayEventPath } from '@/display/relay-event';
-import { field, isObject, score, text } from '@/display/receiver-fields';
+import { field, score, text } from '@/display/receiver-fields';
 import { DisplayModel } from '@/display/receiver-model';
 import { paletteFrom } from '@/display/receiver-palette';
 import { playersFrom } from '@/display/receiver-players';
 import { soundFile } from '@/display/receiver-sound';
+import { isPlainObject } from '@/game/guards';
 
 import type {
   BoardView,
@@ -155,7 +156,7 @@ export function createDisplayHub(now: () => number = Date.now): DisplayHub {
 
   const dispatch = (path: RelayEventPath, body: unknown): DispatchResult => {
     const bodyless = path === '/clear' || path === '/abandon';
-    if (!bodyless && !isObject(body)) {
+    if (!bodyless && !isPlainObject(body)) {
       return 'invalid';
     }
     switch (path) {
