@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { renderWithStore } from '@/game/render-with-store';
 
 import { DrinkOptionsScreen } from './DrinkOptionsScreen';
 
@@ -14,20 +15,17 @@ jest.mock('@/game/text', () => ({
 jest.mock('expo-router');
 const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
-let mockStore: Partial<GameStoreValue>;
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 
 function renderScreen(fields: Partial<GameStoreValue> = {}) {
-  mockStore = {
+  return renderWithStore(<DrinkOptionsScreen />, {
     drinkOptions: ['Beer', 'Wine'],
     ready: true,
     storageError: null,
     addDrinkOption: jest.fn(),
     removeDrinkOption: jest.fn(),
     ...fields,
-  };
-  render(<DrinkOptionsScreen />);
-  return mockStore;
+  }).store;
 }
 
 const field = () => screen.getByLabelText('New drink option');

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
 import { notifyDisplayAbandoned } from '@/display/display-services';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { renderWithStore } from '@/game/render-with-store';
 import { showAlert } from '@/platform/alerts';
 import { APP_DISPLAY_VERSION } from '@/ui/version';
 
@@ -18,15 +19,14 @@ jest.mock('@/ui/format-score', () => ({
 jest.mock('expo-router');
 const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
-let mockStore: Partial<GameStoreValue>;
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 jest.mock('@/platform/alerts');
 jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
 
 function renderHome(fields: Partial<GameStoreValue> = {}) {
-  mockStore = {
+  return renderWithStore(<HomeScreen />, {
     ready: true,
     hasCompletedOnboarding: true,
     completeOnboarding: jest.fn(),
@@ -38,9 +38,7 @@ function renderHome(fields: Partial<GameStoreValue> = {}) {
     externalDisplayMode: 'local',
     externalDisplayAddress: '',
     ...fields,
-  };
-  render(<HomeScreen />);
-  return mockStore;
+  }).store;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

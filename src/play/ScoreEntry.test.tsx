@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { renderWithStore } from '@/game/render-with-store';
 import { showAlert } from '@/platform/alerts';
 
 import { ScoreEntry } from './ScoreEntry';
 
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/haptics');
 
@@ -42,7 +43,7 @@ function Harness({ game, correcting = false }: { game: Game; correcting?: boolea
 
 function setup(game: Game, options: Partial<StoreSlice> & { correcting?: boolean } = {}) {
   const { correcting, ...store } = options;
-  mockStore = {
+  mockStore = renderWithStore(<Harness game={game} correcting={correcting} />, {
     lastAction: null,
     scoreEntryMode: 'classic',
     recordScore: jest.fn(),
@@ -50,8 +51,7 @@ function setup(game: Game, options: Partial<StoreSlice> & { correcting?: boolean
     recordFiveOnes: jest.fn(),
     correctLastScore: jest.fn(),
     ...store,
-  };
-  render(<Harness game={game} correcting={correcting} />);
+  }).store;
   return mockStore;
 }
 

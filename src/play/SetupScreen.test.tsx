@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
@@ -6,6 +6,7 @@ import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import type { PlayerDirectoryEntry } from '@/game/player-profiles';
+import { renderWithStore } from '@/game/render-with-store';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection } from '@/platform/haptics';
 
@@ -21,7 +22,7 @@ jest.mock('expo-router');
 const { mockRouter, mockSearchParams } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 
 let mockDirectory: PlayerDirectoryEntry[] = [];
 jest.mock('@/records/GameSyncProvider', () => ({
@@ -48,8 +49,12 @@ function finishedGame(): Game {
 
 function renderSetup(store: Partial<GameStoreValue> = {}, mode?: string) {
   mockSearchParams.current = mode === undefined ? {} : { mode };
-  mockStore = { activeGame: null, startGame: jest.fn(), playAgain: jest.fn(), ...store };
-  render(<SetupScreen />);
+  mockStore = renderWithStore(<SetupScreen />, {
+    activeGame: null,
+    startGame: jest.fn(),
+    playAgain: jest.fn(),
+    ...store,
+  }).store;
   return mockStore;
 }
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { renderWithStore } from '@/game/render-with-store';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 
 import type { GameSyncValue } from './GameSyncProvider';
@@ -31,12 +32,12 @@ const mockStore: { -readonly [K in keyof GameStoreValue]?: GameStoreValue[K] } =
   deleteCompletedGame: jest.fn(),
   ready: true,
 };
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 jest.mock('@/platform/alerts');
 
 function renderHistory(games: readonly Game[]) {
   mockSync = fakeGameSync({ games });
-  const view = render(<HistoryScreen />);
+  const view = renderWithStore(<HistoryScreen />, mockStore);
   return {
     ...view,
     setGames(next: readonly Game[]) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
@@ -6,6 +6,7 @@ import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import type { PlayerProfile } from '@/game/player-profiles';
+import { renderWithStore } from '@/game/render-with-store';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 
 import type { GameSyncValue } from './GameSyncProvider';
@@ -21,7 +22,7 @@ const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 let mockSync: GameSyncValue;
 jest.mock('./GameSyncProvider', () => ({ useGameSync: () => mockSync }));
 let mockStore: Partial<GameStoreValue>;
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 jest.mock('@/platform/alerts');
 
 const profile = (index: number, name = `P${index}`): PlayerProfile => ({
@@ -47,18 +48,19 @@ function renderStatistics(
   profiles: readonly PlayerProfile[],
   sync: Partial<GameSyncValue> = {},
 ) {
-  mockStore = {
-    ready: true,
-    playerProfiles: profiles,
-    renamePlayerStatistics: jest.fn(),
-    removePlayerStatistics: jest.fn(),
-  };
   mockSync = fakeGameSync({
     games,
     linkCandidates: getPlayerStatistics(games, { playerProfiles: profiles }),
     ...sync,
   });
-  return render(<StatisticsScreen />);
+  const view = renderWithStore(<StatisticsScreen />, {
+    ready: true,
+    playerProfiles: profiles,
+    renamePlayerStatistics: jest.fn(),
+    removePlayerStatistics: jest.fn(),
+  });
+  mockStore = view.store;
+  return view;
 }
 
 /** The system back action on the open dialog. */
@@ -119,7 +121,7 @@ describe('StatisticsScreen', () => {
 
   it('lists nothing, not even an empty state, before the saved games have loaded', () => {
     renderStatistics([], []);
-    mockStore = { ...mockStore, ready: false };
+    Object.assign(mockStore, { ready: false });
     screen.rerender(<StatisticsScreen />);
     expect(screen.queryByText('No statistics yet')).toBeNull();
     expect(screen.getByText('Player statistics')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
 import { createBackupDocument, MAX_BACKUP_BYTES } from '@/game/backup-document';
@@ -6,6 +6,7 @@ import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
 import { createDefaultPersistedState } from '@/game/persisted-state';
+import { renderWithStore } from '@/game/render-with-store';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { pickTextFile, shareTextFile } from '@/platform/files';
 import { notifyDisplayAbandoned } from '@/display/display-services';
@@ -20,13 +21,12 @@ jest.mock('@/platform/files', () => ({ shareTextFile: jest.fn(), pickTextFile: j
 jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
-let mockStore: Partial<GameStoreValue>;
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 
 const BACKUP_TEXT = '{"a backup":true}';
 
 function renderData(fields: Partial<GameStoreValue> = {}) {
-  mockStore = {
+  return renderWithStore(<DataManagementScreen />, {
     completedGames: [],
     playerProfiles: [],
     drinkOptions: [],
@@ -42,9 +42,7 @@ function renderData(fields: Partial<GameStoreValue> = {}) {
     externalDisplayMode: 'local',
     externalDisplayAddress: '',
     ...fields,
-  };
-  render(<DataManagementScreen />);
-  return mockStore;
+  }).store;
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

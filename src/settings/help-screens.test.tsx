@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type * as RouterMock from '@/__mocks__/expo-router';
 import type { GameStoreValue } from '@/game/GameStoreProvider';
+import { renderWithStore } from '@/game/render-with-store';
 
 import { ABOUT_SECTIONS, AboutScreen } from './AboutScreen';
 import { HowToUseScreen } from './HowToUseScreen';
@@ -14,7 +15,7 @@ jest.mock('expo-router');
 const { mockRouter } = jest.requireMock<typeof RouterMock>('expo-router');
 
 let mockStore: Partial<GameStoreValue>;
-jest.mock('@/game/GameStoreProvider', () => ({ useGameStore: () => mockStore }));
+jest.mock('@/game/GameStoreProvider');
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -25,7 +26,7 @@ beforeEach(() => {
 
 describe('AboutScreen', () => {
   it('shows the name, the version line and the summary', () => {
-    render(<AboutScreen />);
+    renderWithStore(<AboutScreen />, mockStore);
     expect(screen.getByText('RovizEzaz')).toBeTruthy();
     expect(screen.getByText(/^Version /)).toBeTruthy();
     expect(screen.getByText('One simple, offline scorekeeper for Dorvo.')).toBeTruthy();
@@ -43,7 +44,7 @@ describe('AboutScreen', () => {
     ['Feedback and contact', '/feedback', '✉'],
     ['Downloads & updates', '/downloads', '↓'],
   ])('"%s" pushes %s and carries the icon %s', (title, route, icon) => {
-    render(<AboutScreen />);
+    renderWithStore(<AboutScreen />, mockStore);
     fireEvent.press(button(title));
     expect(mockRouter.push).toHaveBeenCalledWith(route);
     const rows = ABOUT_SECTIONS.flatMap((section) => section.rows);
@@ -51,7 +52,7 @@ describe('AboutScreen', () => {
   });
 
   it('orders the rows under their two sections, and back replaces the screen with home', () => {
-    render(<AboutScreen />);
+    renderWithStore(<AboutScreen />, mockStore);
     const texts = screen
       .getAllByText(
         /^(HELP|APP AND DATA|How to use|What’s New|Data management|Feedback and contact|Downloads & updates)$/,
@@ -73,7 +74,7 @@ describe('AboutScreen', () => {
 
 describe('WhatsNewScreen', () => {
   it('draws a card per release, newest first, with the badge on the first only', () => {
-    render(<WhatsNewScreen />);
+    renderWithStore(<WhatsNewScreen />, mockStore);
     const headings = screen.getAllByText(/^Version /).map((node) => node.props.children);
     expect(headings).toEqual(RELEASE_NOTES.map((note) => `Version ${note.version}`));
     expect(headings).toContain('Version 1.0');
@@ -97,7 +98,7 @@ describe('WhatsNewScreen', () => {
     ['replaces itself with About when opened directly', false, 'replace'],
   ])('%s', (_name, canGoBack, method) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
-    render(<WhatsNewScreen />);
+    renderWithStore(<WhatsNewScreen />, mockStore);
     fireEvent.press(button('Go back'));
     if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
     else expect(mockRouter.replace).toHaveBeenCalledWith('/about');
@@ -106,7 +107,7 @@ describe('WhatsNewScreen', () => {
 
 describe('RulesScreen', () => {
   it('shows the scoring table in order, with rule 2 as the scoring card', () => {
-    render(<RulesScreen />);
+    renderWithStore(<RulesScreen />, mockStore);
     expect(screen.getAllByLabelText(/^[^:]+: /).map((row) => row.props.accessibilityLabel)).toEqual(
       [
         'Single 1: 100',
@@ -150,7 +151,7 @@ describe('RulesScreen', () => {
   });
 
   it('returns home whichever screen opened it', () => {
-    render(<RulesScreen />);
+    renderWithStore(<RulesScreen />, mockStore);
     fireEvent.press(button('Go back'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
@@ -158,7 +159,7 @@ describe('RulesScreen', () => {
 
 describe('HowToUseScreen', () => {
   it('draws the eight numbered cards with hidden previews that hold no control', () => {
-    render(<HowToUseScreen />);
+    renderWithStore(<HowToUseScreen />, mockStore);
     for (const number of ['1', '2', '3', '4', '5', '6', '7', '8']) {
       expect(screen.getByText(number)).toBeTruthy();
     }
@@ -175,7 +176,7 @@ describe('HowToUseScreen', () => {
   });
 
   it('keeps the sample totals fixed and the pairing code in the display preview', () => {
-    render(<HowToUseScreen />);
+    renderWithStore(<HowToUseScreen />, mockStore);
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('NEW TOTAL 2,100', hidden)).toBeTruthy();
     expect(screen.getByText('5,500', hidden)).toBeTruthy();
@@ -184,7 +185,7 @@ describe('HowToUseScreen', () => {
   });
 
   it('pushes the rules, and shows the introduction again by way of home', () => {
-    render(<HowToUseScreen />);
+    renderWithStore(<HowToUseScreen />, mockStore);
     fireEvent.press(button('Read the game rules'));
     expect(mockRouter.push).toHaveBeenCalledWith('/rules');
     fireEvent.press(button('View introduction again'));
