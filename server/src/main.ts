@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { createApp } from './app';
 import { closeOnSignals } from './graceful-close';
-import { readSettings } from './settings';
+import { openPostgresRepository } from './postgres-repository';
+import type { Repository } from './repository';
+import { readSettings, type ServerSettings } from './settings';
 import { DATABASE_FILE, openSqliteRepository } from './sqlite-repository';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -14,10 +16,28 @@ const CONNECTION_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
+type IdleErrorLog = { log?: (error: Error) => void };
+
+async function openRepository(
+  settings: ServerSettings,
+  idleErrors: IdleErrorLog,
+): Promise<Repository> {
+  if (settings.databaseUrl === null) {
+    mkdirSync(settings.dataDir, { recursive: true });
+    return openSqliteRepository(path.join(settings.dataDir, DATABASE_FILE));
+  }
+  const { repository } = await openPostgresRepository(
+    { connectionString: settings.databaseUrl },
+    (error) => idleErrors.log?.(error),
+  );
+  return repository;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings(process.env, PROJECT_ROOT);
-  mkdirSync(settings.dataDir, { recursive: true });
-  const repository = openSqliteRepository(path.join(settings.dataDir, DATABASE_FILE));
+  // The logger comes with the app, after the database has opened.
+  const idleErrors: IdleErrorLog = {};
+  const repository = await openRepository(settings, idleErrors);
   const app = await createApp({
     webRoot: WEB_ROOT,
     repository,
@@ -28,6 +48,7 @@ async function main(): Promise<void> {
     requestTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
   });
+  idleErrors.log = (error) => app.log.warn({ err: error }, 'database connection lost');
   app.addHook('onClose', () => repository.close());
 
   closeOnSignals(app.log, () => app.close());
