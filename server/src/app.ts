@@ -14,6 +14,7 @@ import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { createRateLimiter, type Clock } from './rate-limits';
 import { RelayRooms } from './relay-rooms';
+import { memoryRelayStore, type RelayStore } from './relay-store';
 import type { Repository } from './repository';
 import { feedbackRoutes } from './routes/feedback';
 import { keyRoutes } from './routes/keys';
@@ -44,6 +45,8 @@ export type AppOptions = {
   /** The exported web build (index.html and its assets). */
   webRoot: string;
   repository: Repository;
+  /** The relay's rooms; in this process's memory unless given (PostgreSQL). */
+  relay?: RelayStore;
   clock?: Clock;
   /** False lets every request through (load tests). */
   rateLimits?: boolean;
@@ -151,6 +154,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const {
     webRoot,
     repository,
+    relay,
     clock = Date.now,
     rateLimits = true,
     trustProxy = false,
@@ -176,7 +180,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const context: ApiContext = {
     repository,
     limiter: createRateLimiter(clock, rateLimits),
-    rooms: new RelayRooms(clock),
+    rooms: relay ?? memoryRelayStore(new RelayRooms(clock)),
     clock,
   };
 
@@ -230,14 +234,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   // Not rate limited: the load balancer asks often and from one address. While the instance
   // closes, fastify answers 503 itself, so traffic moves elsewhere before the streams end.
   app.get(HEALTH_PATH, async (_request, reply) =>
-    (await repository.isReady())
+    context.rooms.isReady() && (await repository.isReady())
       ? { status: 'ready' }
       : refuse(reply.header('Retry-After', '5'), 503, 'unavailable'),
   );
 
   // Node's timer (React Native's typings say a number); unref'd so it never keeps the process up.
   const heartbeat = setInterval(() => {
-    context.rooms.each((room) => room.broadcast(': heartbeat\n\n'));
+    context.rooms.broadcast(': heartbeat\n\n');
   }, heartbeatMs) as unknown as NodeJS.Timeout;
   heartbeat.unref();
   app.addHook('onClose', async () => {

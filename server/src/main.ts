@@ -1,12 +1,10 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { createApp } from './app';
 import { closeOnSignals } from './graceful-close';
-import { openPostgresRepository } from './postgres-repository';
-import type { Repository } from './repository';
-import { readSettings, type ServerSettings } from './settings';
-import { DATABASE_FILE, openSqliteRepository } from './sqlite-repository';
+import { readSettings } from './settings';
+import { openStorage, type StorageLog } from './storage';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const WEB_ROOT = path.join(PROJECT_ROOT, 'dist');
@@ -16,31 +14,15 @@ const CONNECTION_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
-type IdleErrorLog = { log?: (error: Error) => void };
-
-async function openRepository(
-  settings: ServerSettings,
-  idleErrors: IdleErrorLog,
-): Promise<Repository> {
-  if (settings.databaseUrl === null) {
-    mkdirSync(settings.dataDir, { recursive: true });
-    return openSqliteRepository(path.join(settings.dataDir, DATABASE_FILE));
-  }
-  const { repository } = await openPostgresRepository(
-    { connectionString: settings.databaseUrl },
-    (error) => idleErrors.log?.(error),
-  );
-  return repository;
-}
-
 async function main(): Promise<void> {
   const settings = readSettings(process.env, PROJECT_ROOT);
   // The logger comes with the app, after the database has opened.
-  const idleErrors: IdleErrorLog = {};
-  const repository = await openRepository(settings, idleErrors);
+  const log: StorageLog = {};
+  const { repository, relay } = await openStorage(settings, log);
   const app = await createApp({
     webRoot: WEB_ROOT,
     repository,
+    relay,
     rateLimits: settings.rateLimits,
     trustProxy: settings.trustProxy,
     logger: true,
@@ -48,8 +30,12 @@ async function main(): Promise<void> {
     requestTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
   });
-  idleErrors.log = (error) => app.log.warn({ err: error }, 'database connection lost');
-  app.addHook('onClose', () => repository.close());
+  log.warn = (error, message) => app.log.warn({ err: error }, message);
+  // The streams have ended by now (preClose); the connections go last.
+  app.addHook('onClose', async () => {
+    await relay?.close();
+    await repository.close();
+  });
 
   closeOnSignals(app.log, () => app.close());
 

@@ -9,7 +9,9 @@ import { Client } from 'pg';
 import type { RecordCandidate } from '@/records/record-protocol';
 
 import { createApp, type AppOptions } from '../src/app';
+import { PostgresRelay } from '../src/postgres-relay';
 import { openPostgresRepository } from '../src/postgres-repository';
+import type { RelayStore } from '../src/relay-store';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
 import { createTestSchema, type Engine, type TestSchema } from './engines';
@@ -57,17 +59,24 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
 // database's connection limit.
 const TEST_POOL_SIZE = 3;
 
-async function openRepository(
+type Storage = { repository: Repository; relay?: RelayStore };
+
+async function openStorage(
   engine: Engine,
   databaseFile: string,
   schema: TestSchema | null,
-): Promise<Repository> {
-  if (engine === 'sqlite' || schema === null) return openSqliteRepository(databaseFile);
-  const { repository } = await openPostgresRepository({
+  clock: TestClock,
+): Promise<Storage> {
+  if (engine === 'sqlite' || schema === null) {
+    return { repository: openSqliteRepository(databaseFile) };
+  }
+  const { repository, pool } = await openPostgresRepository({
     connectionString: schema.url,
     poolSize: TEST_POOL_SIZE,
   });
-  return repository;
+  const relay = new PostgresRelay({ pool, connectionString: schema.url, clock });
+  await relay.start();
+  return { repository, relay };
 }
 
 /**
@@ -89,10 +98,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Dorvo Online</title>');
   const databaseFile = path.join(dir, DATABASE_FILE);
   const schema = engine === 'postgres' ? (reopen?.schema ?? (await createTestSchema())) : null;
-  const repository = await openRepository(engine, databaseFile, schema);
+  const { repository, relay } = await openStorage(engine, databaseFile, schema, clock);
   const app = await createApp({
     webRoot,
     repository: wrapRepository(repository),
+    relay,
     rateLimits,
     ...rest,
     clock,
@@ -102,6 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     if (stopped) return;
     stopped = true;
     await app.close();
+    await relay?.close();
     await repository.close();
   };
   return {
@@ -172,7 +183,10 @@ export async function shareRecord(
 }
 
 /** Rows straight from a test server's database, for SQL that both engines read alike. */
-export async function storedRows<T>(server: TestServer, sql: string): Promise<T[]> {
+export async function storedRows<T>(
+  server: Pick<TestServer, 'databaseFile' | 'schema'>,
+  sql: string,
+): Promise<T[]> {
   if (server.schema === null) {
     const db = new Database(server.databaseFile, { readonly: true });
     try {

@@ -1,6 +1,6 @@
 import type { Pool } from 'pg';
 
-import { candidate, storedRows, type TestServer } from './api-helpers';
+import { candidate, storedRows } from './api-helpers';
 import { createTestSchema, describePostgres, type TestSchema } from './engines';
 import { migratePostgres, readMigrations } from '../src/postgres-migrations';
 import { createPool, postgresRepository } from '../src/postgres-repository';
@@ -42,7 +42,7 @@ describePostgres('PostgreSQL migrations', () => {
     const applied = await Promise.all([migratePostgres(pool()), migratePostgres(pool())]);
     expect(applied.sort()).toEqual([0, migrations.length]);
     const rows = await storedRows<{ version: number }>(
-      { schema } as TestServer,
+      { databaseFile: '', schema },
       'SELECT version FROM schema_migrations ORDER BY version',
     );
     expect(rows.map((row) => row.version)).toEqual(migrations.map((m) => m.version));
@@ -82,7 +82,7 @@ describePostgres('the PostgreSQL repository', () => {
     const { allTime } = await first.readBoards(2026);
     expect(allTime.highScore?.names).toEqual(candidate().winners);
     const rows = await storedRows<{ id: string }>(
-      { schema } as TestServer,
+      { databaseFile: '', schema },
       'SELECT id FROM records ORDER BY accepted_seq',
     );
     expect(rows.map((row) => row.id)).toEqual(['b', 'a']);
@@ -107,7 +107,7 @@ describePostgres('the PostgreSQL repository', () => {
   it('keeps only hashes of keys', async () => {
     await first.putRecord(write('a', 1));
     const rows = await storedRows<{ key_hash: Buffer }>(
-      { schema } as TestServer,
+      { databaseFile: '', schema },
       'SELECT key_hash FROM records',
     );
     expect(rows).toEqual([{ key_hash: Buffer.alloc(32, 1) }]);

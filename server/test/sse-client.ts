@@ -15,7 +15,7 @@ export type EventStream = {
   ): Promise<StreamMessage[]>;
   /** Resolves once a comment line has come. */
   waitForComment(timeoutMs?: number): Promise<string>;
-  /** Calls back once the server has ended the stream. */
+  /** Calls back once the stream has ended, however it ended. */
   onEnd(callback: () => void): void;
   close(): void;
 };
@@ -57,7 +57,8 @@ export function openEventStream(
       response.on('error', () => undefined);
       let ended = false;
       const endWaiters: (() => void)[] = [];
-      response.on('end', () => {
+      // 'close' comes whether the server ended the stream or its process died mid-stream.
+      response.on('close', () => {
         ended = true;
         endWaiters.splice(0).forEach((callback) => callback());
       });
