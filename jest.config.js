@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       testMatch: ['**/test/**/*.test.ts'],
+      globalSetup: '<rootDir>/server/test/global-setup.js',
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Node loads these ES-module-only dependencies (of @fastify/static, @noble, typebox) itself;
       // Jest needs them compiled.

@@ -1,14 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock, RateLimiter, RateRuleName } from './rate-limits';
-import type { RelayRooms } from './relay-rooms';
+import type { RelayStore } from './relay-store';
 import type { Repository } from './repository';
 
 /** What every route module is given; one of each serves both path prefixes. */
 export type ApiContext = {
   readonly repository: Repository;
   readonly limiter: RateLimiter;
-  readonly rooms: RelayRooms;
+  readonly rooms: RelayStore;
   readonly clock: Clock;
 };
 

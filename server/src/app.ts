@@ -14,6 +14,7 @@ import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { createRateLimiter, type Clock } from './rate-limits';
 import { RelayRooms } from './relay-rooms';
+import { memoryRelayStore, type RelayStore } from './relay-store';
 import type { Repository } from './repository';
 import { feedbackRoutes } from './routes/feedback';
 import { keyRoutes } from './routes/keys';
@@ -28,6 +29,8 @@ const INDEX_FILE = 'index.html';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 // Percent-encoding a 160-character id can triple it; fastify's default of 100 would make it 404.
 const MAX_PARAM_LENGTH = 1_000;
+/** A load balancer's readiness check; outside the API's roots, so no client of the API meets it. */
+export const HEALTH_PATH = '/healthz';
 
 // A body that is neither JSON nor text is read (within the limit) but is no input of any route.
 const UNSUPPORTED_BODY = Symbol('unsupported body');
@@ -42,6 +45,8 @@ export type AppOptions = {
   /** The exported web build (index.html and its assets). */
   webRoot: string;
   repository: Repository;
+  /** The relay's rooms; in this process's memory unless given (PostgreSQL). */
+  relay?: RelayStore;
   clock?: Clock;
   /** False lets every request through (load tests). */
   rateLimits?: boolean;
@@ -149,6 +154,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const {
     webRoot,
     repository,
+    relay,
     clock = Date.now,
     rateLimits = true,
     trustProxy = false,
@@ -174,7 +180,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const context: ApiContext = {
     repository,
     limiter: createRateLimiter(clock, rateLimits),
-    rooms: new RelayRooms(clock),
+    rooms: relay ?? memoryRelayStore(new RelayRooms(clock)),
     clock,
   };
 
@@ -184,9 +190,13 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request, reply) =>
     request.body === UNSUPPORTED_BODY ? sendRefusal(reply, 400) : undefined,
   );
+  // Set in preClose: a reply finished while the instance stops also ends its connection, or the
+  // client's keep-alive would hold the close up until the connection times out.
+  let closing = false;
   // API replies are never cached; the build's files set their own Cache-Control.
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    if (closing) reply.header('Connection', 'close');
     return payload;
   });
 
@@ -221,9 +231,17 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(api);
   await app.register(api, { prefix: API_PREFIX });
 
+  // Not rate limited: the load balancer asks often and from one address. While the instance
+  // closes, fastify answers 503 itself, so traffic moves elsewhere before the streams end.
+  app.get(HEALTH_PATH, async (_request, reply) =>
+    context.rooms.isReady() && (await repository.isReady())
+      ? { status: 'ready' }
+      : refuse(reply.header('Retry-After', '5'), 503, 'unavailable'),
+  );
+
   // Node's timer (React Native's typings say a number); unref'd so it never keeps the process up.
   const heartbeat = setInterval(() => {
-    context.rooms.each((room) => room.broadcast(': heartbeat\n\n'));
+    context.rooms.broadcast(': heartbeat\n\n');
   }, heartbeatMs) as unknown as NodeJS.Timeout;
   heartbeat.unref();
   app.addHook('onClose', async () => {
@@ -231,6 +249,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Hijacked event streams would hold the server open; end them before it waits for connections.
   app.addHook('preClose', async () => {
+    closing = true;
     context.rooms.closeAll();
   });
 

@@ -1,10 +1,10 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { createApp } from './app';
 import { closeOnSignals } from './graceful-close';
 import { readSettings } from './settings';
-import { DATABASE_FILE, openSqliteRepository } from './sqlite-repository';
+import { openStorage, type StorageLog } from './storage';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const WEB_ROOT = path.join(PROJECT_ROOT, 'dist');
@@ -16,11 +16,13 @@ const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, PROJECT_ROOT);
-  mkdirSync(settings.dataDir, { recursive: true });
-  const repository = openSqliteRepository(path.join(settings.dataDir, DATABASE_FILE));
+  // The logger comes with the app, after the database has opened.
+  const log: StorageLog = {};
+  const { repository, relay } = await openStorage(settings, log);
   const app = await createApp({
     webRoot: WEB_ROOT,
     repository,
+    relay,
     rateLimits: settings.rateLimits,
     trustProxy: settings.trustProxy,
     logger: true,
@@ -28,7 +30,12 @@ async function main(): Promise<void> {
     requestTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
   });
-  app.addHook('onClose', () => repository.close());
+  log.warn = (error, message) => app.log.warn({ err: error }, message);
+  // The streams have ended by now (preClose); the connections go last.
+  app.addHook('onClose', async () => {
+    await relay?.close();
+    await repository.close();
+  });
 
   closeOnSignals(app.log, () => app.close());
 

@@ -131,7 +131,8 @@ export class RelayRoom {
   }
 }
 
-function newCode(): string {
+/** A random pairing code; the caller makes sure no live room has it. */
+export function newRoomCode(): string {
   let code = '';
   for (let index = 0; index < PAIRING_CODE_LENGTH; index += 1) {
     code += PAIRING_CODE_ALPHABET[randomInt(PAIRING_CODE_ALPHABET.length)];
@@ -153,8 +154,8 @@ export class RelayRooms {
     const now = this.clock();
     this.sweep(now, true);
     if (this.rooms.size >= MAX_ROOMS) return null;
-    let code = newCode();
-    while (this.rooms.has(code)) code = newCode();
+    let code = newRoomCode();
+    while (this.rooms.has(code)) code = newRoomCode();
     const displayKey = newServerKey();
     const room = new RelayRoom(code, displayKey, now);
     this.rooms.set(code, room);

@@ -19,6 +19,8 @@ export interface Repository {
   readBoards(year: number): Promise<Boards>;
   /** Stores a feedback message once per submission id. */
   saveFeedback(feedback: FeedbackEntry): Promise<FeedbackOutcome>;
+  /** Whether the database answers now (the readiness check of a load balancer). */
+  isReady(): Promise<boolean>;
   close(): Promise<void>;
 }
 

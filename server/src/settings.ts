@@ -7,6 +7,8 @@ export type ServerSettings = {
   readonly dataDir: string;
   readonly rateLimits: boolean;
   readonly trustProxy: boolean;
+  /** A postgres:// URL selects PostgreSQL; null keeps the SQLite file in `dataDir`. */
+  readonly databaseUrl: string | null;
 };
 
 export const DEFAULT_PORT = 8080;
@@ -31,6 +33,15 @@ function readSwitch(name: string, text: string | undefined, fallback: boolean): 
   throw new Error(`${name} must be "on" or "off" (or 1 or 0), not "${text}".`);
 }
 
+function readDatabaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  // The URL holds a password: the message never repeats it.
+  if (!/^postgres(ql)?:\/\/\S+$/.test(text.trim())) {
+    throw new Error('DATABASE_URL must be a postgres:// URL.');
+  }
+  return text.trim();
+}
+
 /** Reads the settings; a setting that is present but malformed stops the start with a message. */
 export function readSettings(env: Environment, projectRoot: string): ServerSettings {
   const dataDir = env.DATA_DIR === undefined || env.DATA_DIR === '' ? 'data' : env.DATA_DIR;
@@ -40,5 +51,6 @@ export function readSettings(env: Environment, projectRoot: string): ServerSetti
     dataDir: path.resolve(projectRoot, dataDir),
     rateLimits: readSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
     trustProxy: readSwitch('TRUST_PROXY', env.TRUST_PROXY, false),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
   };
 }

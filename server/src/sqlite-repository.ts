@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 
-import type { RecordBoard, RecordCandidate, RecordEntry } from '@/records/record-protocol';
+import type { RecordBoard } from '@/records/record-protocol';
 
+import { BOARD_NAMES, boardColumns, entryOf, type BoardName } from './record-boards';
 import type {
   Boards,
   FeedbackEntry,
@@ -66,14 +67,11 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 // The best record of one board in one year: its value, then the earliest finish, then the earliest
 // acceptance.
-const BOARD_QUERIES = {
+const BOARD_QUERIES: Record<BoardName, string> = {
   highScore: 'high_score >= 1 ORDER BY high_score DESC',
   fastestWin: 'rounds >= 1 ORDER BY rounds',
   highTurn: 'high_turn >= 1 ORDER BY high_turn DESC',
-} as const;
-
-type BoardName = keyof typeof BOARD_QUERIES;
-const BOARD_NAMES: readonly BoardName[] = ['highScore', 'fastestWin', 'highTurn'];
+};
 
 type BoardRow = { record: string; value: number; completed_ms: number; accepted_seq: number };
 
@@ -104,30 +102,6 @@ function migrate(db: Database.Database): void {
       db.exec(MIGRATIONS[step]);
       db.pragma(`user_version = ${step + 1}`);
     })();
-  }
-}
-
-function boardColumns(record: RecordCandidate | null): (number | null)[] {
-  if (record === null) return [null, null, null, null, null];
-  const completed = Date.parse(record.completedAt);
-  return [
-    completed,
-    new Date(completed).getUTCFullYear(),
-    record.highScore,
-    record.rounds,
-    record.highTurn,
-  ];
-}
-
-function entryOf(board: BoardName, text: string): RecordEntry {
-  const record = JSON.parse(text) as RecordCandidate;
-  switch (board) {
-    case 'highScore':
-      return { value: record.highScore, names: record.winners, date: record.completedAt };
-    case 'fastestWin':
-      return { value: record.rounds, names: record.winners, date: record.completedAt };
-    case 'highTurn':
-      return { value: record.highTurn, names: record.highTurnNames, date: record.completedAt };
   }
 }
 
@@ -297,6 +271,9 @@ export function openSqliteRepository(file: string): Repository {
     },
     async saveFeedback(feedback: FeedbackEntry): Promise<FeedbackOutcome> {
       return saveFeedback(feedback);
+    },
+    async isReady(): Promise<boolean> {
+      return db.open;
     },
     async close(): Promise<void> {
       if (!db.open) return;

@@ -2,13 +2,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { Client } from 'pg';
 
 import type { RecordCandidate } from '@/records/record-protocol';
 
 import { createApp, type AppOptions } from '../src/app';
+import { PostgresRelay } from '../src/postgres-relay';
+import { openPostgresRepository } from '../src/postgres-repository';
+import type { RelayStore } from '../src/relay-store';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
+import { createTestSchema, type Engine, type TestSchema } from './engines';
 
 export const START = Date.parse('2026-06-15T12:00:00.000Z');
 
@@ -28,47 +34,100 @@ export type TestServer = {
   app: FastifyInstance;
   repository: Repository;
   clock: TestClock;
+  engine: Engine;
   dir: string;
+  /** The SQLite file (SQLite only). */
   databaseFile: string;
-  /** Closes the app and the database, keeping the folder. */
+  /** The schema of its own (PostgreSQL only). */
+  schema: TestSchema | null;
+  /** Closes the app and the database, keeping the folder and the schema. */
   stop(): Promise<void>;
-  /** Stops and removes the folder. */
+  /** Stops and removes the folder and the schema. */
   close(): Promise<void>;
 };
 
 type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'>> & {
-  /** Reopen the database of an earlier server. */
-  dir?: string;
+  engine?: Engine;
+  /** Reopen the database of an earlier, stopped server. */
+  reopen?: TestServer;
   clock?: TestClock;
+  /** Puts something between the app and its database (to hold a request up). */
+  wrapRepository?: (repository: Repository) => Repository;
 };
 
-/** An app on a database file of its own in a temporary folder, limits off unless asked. */
+// Each test's server holds a few connections at most, so parallel workers stay far below the
+// database's connection limit.
+const TEST_POOL_SIZE = 3;
+
+type Storage = { repository: Repository; relay?: RelayStore };
+
+async function openStorage(
+  engine: Engine,
+  databaseFile: string,
+  schema: TestSchema | null,
+  clock: TestClock,
+): Promise<Storage> {
+  if (engine === 'sqlite' || schema === null) {
+    return { repository: openSqliteRepository(databaseFile) };
+  }
+  const { repository, pool } = await openPostgresRepository({
+    connectionString: schema.url,
+    poolSize: TEST_POOL_SIZE,
+  });
+  const relay = new PostgresRelay({ pool, connectionString: schema.url, clock });
+  await relay.start();
+  return { repository, relay };
+}
+
+/**
+ * An app on a database of its own (a file in a temporary folder, or a PostgreSQL schema), limits
+ * off unless asked.
+ */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
-  const { dir: reuse, clock = testClock(), rateLimits = false, ...rest } = options;
-  const dir = reuse ?? mkdtempSync(path.join(tmpdir(), 'rovizezaz-api-'));
+  const {
+    reopen,
+    engine = reopen?.engine ?? 'sqlite',
+    rateLimits = false,
+    wrapRepository = (repository) => repository,
+    ...rest
+  } = options;
+  const clock = options.clock ?? testClock();
+  const dir = reopen?.dir ?? mkdtempSync(path.join(tmpdir(), 'rovizezaz-api-'));
   const webRoot = path.join(dir, 'dist');
   mkdirSync(webRoot, { recursive: true });
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Dorvo Online</title>');
   const databaseFile = path.join(dir, DATABASE_FILE);
-  const repository = openSqliteRepository(databaseFile);
-  const app = await createApp({ webRoot, repository, clock, rateLimits, ...rest });
+  const schema = engine === 'postgres' ? (reopen?.schema ?? (await createTestSchema())) : null;
+  const { repository, relay } = await openStorage(engine, databaseFile, schema, clock);
+  const app = await createApp({
+    webRoot,
+    repository: wrapRepository(repository),
+    relay,
+    rateLimits,
+    ...rest,
+    clock,
+  });
   let stopped = false;
   const stop = async (): Promise<void> => {
     if (stopped) return;
     stopped = true;
     await app.close();
+    await relay?.close();
     await repository.close();
   };
   return {
     app,
     repository,
     clock,
+    engine,
     dir,
     databaseFile,
+    schema,
     stop,
     async close() {
       await stop();
       rmSync(dir, { recursive: true, force: true });
+      await schema?.drop();
     },
   };
 }
@@ -121,4 +180,26 @@ export async function shareRecord(
   const reply = await putRecord(app, id, key, record, 0);
   if (reply.statusCode !== 200) throw new Error(`PUT ${id}: ${reply.statusCode} ${reply.body}`);
   return key;
+}
+
+/** Rows straight from a test server's database, for SQL that both engines read alike. */
+export async function storedRows<T>(
+  server: Pick<TestServer, 'databaseFile' | 'schema'>,
+  sql: string,
+): Promise<T[]> {
+  if (server.schema === null) {
+    const db = new Database(server.databaseFile, { readonly: true });
+    try {
+      return db.prepare<[], T>(sql).all();
+    } finally {
+      db.close();
+    }
+  }
+  const client = new Client({ connectionString: server.schema.url });
+  await client.connect();
+  try {
+    return (await client.query(sql)).rows as T[];
+  } finally {
+    await client.end();
+  }
 }

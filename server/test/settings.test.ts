@@ -12,6 +12,7 @@ describe('readSettings', () => {
       dataDir: path.join(ROOT, 'data'),
       rateLimits: true,
       trustProxy: false,
+      databaseUrl: null,
     });
   });
 
@@ -22,6 +23,7 @@ describe('readSettings', () => {
       DATA_DIR: '/var/lib/dorvo',
       RATE_LIMITS: 'off',
       TRUST_PROXY: '1',
+      DATABASE_URL: 'postgres://dorvo:secret@db.example:5432/dorvo',
     };
     expect(readSettings(env, ROOT)).toEqual({
       port: 9000,
@@ -29,6 +31,7 @@ describe('readSettings', () => {
       dataDir: '/var/lib/dorvo',
       rateLimits: false,
       trustProxy: true,
+      databaseUrl: 'postgres://dorvo:secret@db.example:5432/dorvo',
     });
   });
 
@@ -42,7 +45,14 @@ describe('readSettings', () => {
     ['a negative port', { PORT: '-1' }, /PORT/],
     ['a switch that is neither on nor off', { RATE_LIMITS: 'sometimes' }, /RATE_LIMITS/],
     ['a proxy switch in words', { TRUST_PROXY: 'nginx' }, /TRUST_PROXY/],
+    ['a database URL of another engine', { DATABASE_URL: 'mysql://u:hunter2@h/d' }, /DATABASE_URL/],
   ])('stops at %s', (_name, env, message) => {
     expect(() => readSettings(env, ROOT)).toThrow(message);
+  });
+
+  it('never repeats the database password in its message', () => {
+    expect(() => readSettings({ DATABASE_URL: 'mysql://u:hunter2@h/d' }, ROOT)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+    );
   });
 });

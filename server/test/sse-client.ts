@@ -15,6 +15,8 @@ export type EventStream = {
   ): Promise<StreamMessage[]>;
   /** Resolves once a comment line has come. */
   waitForComment(timeoutMs?: number): Promise<string>;
+  /** Calls back once the stream has ended, however it ended. */
+  onEnd(callback: () => void): void;
   close(): void;
 };
 
@@ -53,6 +55,13 @@ export function openEventStream(
         for (const wake of waiters) wake();
       });
       response.on('error', () => undefined);
+      let ended = false;
+      const endWaiters: (() => void)[] = [];
+      // 'close' comes whether the server ended the stream or its process died mid-stream.
+      response.on('close', () => {
+        ended = true;
+        endWaiters.splice(0).forEach((callback) => callback());
+      });
 
       const waitFor = <T>(test: () => T | undefined, timeoutMs: number): Promise<T> =>
         new Promise((done, fail) => {
@@ -86,6 +95,7 @@ export function openEventStream(
           }, timeoutMs),
         waitForComment: (timeoutMs = 2_000) =>
           waitFor(() => messages.find((message) => message.comment)?.comment, timeoutMs),
+        onEnd: (callback) => (ended ? callback() : endWaiters.push(callback)),
         close: () => request.destroy(),
       });
     });

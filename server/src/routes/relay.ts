@@ -10,7 +10,8 @@ import {
 import { parseBearerKey } from '@/records/server-key';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
-import { ROOM_HISTORY_BYTES, type RelayRoom } from '../relay-rooms';
+import { ROOM_HISTORY_BYTES } from '../relay-rooms';
+import type { RelayRoomHandle } from '../relay-store';
 import type { RouteSchema, RouteTypes } from '../route-schema';
 
 /**
@@ -60,17 +61,17 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   const { rooms, limiter, clock } = context;
 
   // A code that is malformed or names no live room is the same 404: codes cannot be probed.
-  function findRoom(code: string): RelayRoom | undefined {
-    return isPairingCode(code) ? rooms.find(code) : undefined;
+  async function findRoom(code: string): Promise<RelayRoomHandle | null> {
+    return isPairingCode(code) ? rooms.find(code) : null;
   }
 
   app.post(
     RELAY_ROOMS_PATH,
     { onRequest: limitByAddress(context, 'roomCreation') },
     async (_request, reply) => {
-      const created = rooms.create();
+      const created = await rooms.create();
       if (created === null) return refuse(reply.header('Retry-After', '60'), 503, 'unavailable');
-      return { code: created.room.code, displayKey: created.displayKey };
+      return created;
     },
   );
 
@@ -78,9 +79,9 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     `${RELAY_ROOMS_PATH}/:code/pair`,
     { schema: pairSchema, onRequest: limitByAddress(context, 'pair') },
     async (request, reply) => {
-      const room = findRoom(request.params.code);
-      if (room === undefined) return refuse(reply, 404, 'not-found');
-      const controllerKey = room.pair();
+      const room = await findRoom(request.params.code);
+      if (room === null) return refuse(reply, 404, 'not-found');
+      const controllerKey = await room.pair();
       if (controllerKey === null) return tooMany(reply, 60);
       return { controllerKey };
     },
@@ -90,10 +91,11 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     `${RELAY_ROOMS_PATH}/:code/events`,
     { schema: codeSchema },
     async (request, reply) => {
-      const room = findRoom(request.params.code);
-      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const room = await findRoom(request.params.code);
+      if (room === null) return refuse(reply, 404, 'not-found');
       const key = parseBearerKey(request.headers.authorization);
-      if (key === null || !room.isControllerKey(key)) return refuse(reply, 403, 'forbidden');
+      if (key === null || !(await room.isControllerKey(key)))
+        return refuse(reply, 403, 'forbidden');
       if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
       const wait = limiter.take('roomEvents', room.code);
       if (wait > 0) return tooMany(reply, wait);
@@ -102,7 +104,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       if (request.body.path === '/sound' && !room.playsSound) {
         return refuse(reply, 503, 'unavailable');
       }
-      room.push(request.body);
+      await room.push(request.body);
       return { accepted: true };
     },
   );
@@ -112,11 +114,11 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     `${RELAY_ROOMS_PATH}/:code/display`,
     { schema: displaySchema },
     async (request, reply) => {
-      const room = findRoom(request.params.code);
-      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const room = await findRoom(request.params.code);
+      if (room === null) return refuse(reply, 404, 'not-found');
       const key = parseBearerKey(request.headers.authorization);
       if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
-      room.setPlaysSound(request.body.playsSound);
+      await room.setPlaysSound(request.body.playsSound);
       return { accepted: true };
     },
   );
@@ -126,8 +128,8 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     `${RELAY_ROOMS_PATH}/:code/events`,
     { schema: codeSchema, exposeHeadRoute: false },
     async (request, reply) => {
-      const room = findRoom(request.params.code);
-      if (room === undefined) return refuse(reply, 404, 'not-found');
+      const room = await findRoom(request.params.code);
+      if (room === null) return refuse(reply, 404, 'not-found');
       const key = parseBearerKey(request.headers.authorization);
       if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
       if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');

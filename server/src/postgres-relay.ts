@@ -1,0 +1,364 @@
+import { Client, escapeIdentifier, type Pool } from 'pg';
+
+import { RELAY_HEARTBEAT_MS, RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
+import { isKnownHash, isSameHash } from '@/records/server-key';
+
+import { hashKey, newServerKey } from './credentials';
+import {
+  MAX_CONTROLLERS_PER_ROOM,
+  MAX_ROOMS,
+  newRoomCode,
+  ROOM_EVENT_HISTORY,
+  ROOM_HISTORY_BYTES,
+  ROOM_LIFETIME_MS,
+  type RoomListener,
+} from './relay-rooms';
+import type { RelayRoomHandle, RelayStore } from './relay-store';
+
+type Clock = () => number;
+
+// The LISTEN connection comes back after a drop, waiting longer after each failed try.
+const LISTEN_RETRY_FIRST_MS = 100;
+const LISTEN_RETRY_MAX_MS = 5_000;
+const SWEEP_EVERY_MS = 60_000;
+// A stream counts as open this long after its instance last said so (at each heartbeat), so a
+// room whose instance died without a word soon stops claiming it plays sound.
+const STREAM_CLAIM_MS = 2 * RELAY_HEARTBEAT_MS + 5_000;
+const CREATE_TRIES = 10;
+
+export type PostgresRelayOptions = {
+  readonly pool: Pool;
+  /** For the dedicated LISTEN connection, which stays outside the pool. */
+  readonly connectionString: string;
+  readonly clock: Clock;
+  /** Told when the LISTEN connection drops or fails to come back. */
+  readonly onListenError?: (error: Error) => void;
+};
+
+type LocalStream = { readonly listener: RoomListener; lastSent: number };
+type RoomRow = { display_hash: Buffer; plays_sound: boolean; streaming_until: string };
+type EventRow = { seq: string; data: string };
+
+// One statement: take the room's next number, keep the event, let the oldest beyond the bounds go
+// (the new one always stays, however large) and notify at commit. Only room and number travel in
+// the notification, whose payload is far smaller than an event may be.
+const PUSH_EVENT = `WITH room AS (
+    UPDATE relay_rooms SET last_seq = last_seq + 1 WHERE code = $1 RETURNING last_seq
+  ), added AS (
+    INSERT INTO relay_events (code, seq, data, bytes) SELECT $1, last_seq, $2, $3 FROM room
+    RETURNING seq
+  ), kept AS (
+    SELECT seq, row_number() OVER newest AS place, sum(bytes) OVER newest AS total
+    FROM relay_events WHERE code = $1 AND EXISTS (SELECT 1 FROM room)
+    WINDOW newest AS (ORDER BY seq DESC)
+  ), dropped AS (
+    DELETE FROM relay_events AS event USING kept
+    WHERE event.code = $1 AND event.seq = kept.seq AND (kept.place >= $4 OR kept.total + $3 > $5)
+  )
+  SELECT seq, pg_notify('rovizezaz_relay:' || current_schema(), $1 || ' ' || seq) FROM added`;
+
+function eventText(row: EventRow): string {
+  return `id: ${row.seq}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${row.data}\n\n`;
+}
+
+/**
+ * The relay in PostgreSQL: rooms, controller-key hashes and each room's recent events live in the
+ * database, so a phone may post to one instance while its TV streams from another. Each instance
+ * holds its own streams and one LISTEN connection; a notification makes it send each of its
+ * streams of that room the events after the last one it sent.
+ */
+export class PostgresRelay implements RelayStore {
+  private readonly pool: Pool;
+  private readonly clock: Clock;
+  private readonly streams = new Map<string, Set<LocalStream>>();
+  private readonly deliveries = new Map<string, Promise<void>>();
+  private readonly stamps = new Map<string, Promise<void>>();
+  private listenClient: Client | null = null;
+  private listening = false;
+  private closed = false;
+  private retryMs = LISTEN_RETRY_FIRST_MS;
+  private retryTimer: NodeJS.Timeout | null = null;
+  private lastSweep = 0;
+
+  constructor(private readonly options: PostgresRelayOptions) {
+    this.pool = options.pool;
+    this.clock = options.clock;
+  }
+
+  /** Opens the LISTEN connection; resolves once it listens. */
+  async start(): Promise<void> {
+    await this.listen();
+  }
+
+  isReady(): boolean {
+    return this.listening;
+  }
+
+  async create(): Promise<{ code: string; displayKey: string } | null> {
+    const now = this.clock();
+    await this.sweep(now);
+    const displayKey = newServerKey();
+    for (let attempt = 0; attempt < CREATE_TRIES; attempt += 1) {
+      const code = newRoomCode();
+      const { rowCount } = await this.pool.query(
+        `INSERT INTO relay_rooms (code, display_hash, last_seen)
+         SELECT $1, $2, $3 WHERE (SELECT count(*) FROM relay_rooms) < $4
+         ON CONFLICT DO NOTHING`,
+        [code, hashKey(displayKey), now, MAX_ROOMS],
+      );
+      if (rowCount === 1) return { code, displayKey };
+      const { rows } = await this.pool.query<{ rooms: number }>(
+        'SELECT count(*)::int AS rooms FROM relay_rooms',
+      );
+      if ((rows[0]?.rooms ?? 0) >= MAX_ROOMS) return null;
+    }
+    return null;
+  }
+
+  async find(code: string): Promise<RelayRoomHandle | null> {
+    // A stream that just closed here stamps its room first, so the room's age is the TV's.
+    await this.stamps.get(code);
+    const now = this.clock();
+    // A room with a stream open here is live, whatever its stamps say.
+    const { rows } = await this.pool.query<RoomRow>(
+      `SELECT display_hash, plays_sound, streaming_until FROM relay_rooms
+       WHERE code = $1
+         AND (last_seen >= $2::bigint - $3::bigint OR streaming_until > $2::bigint OR $4)`,
+      [code, now, ROOM_LIFETIME_MS, this.streams.has(code)],
+    );
+    const row = rows[0];
+    if (row === undefined) return null;
+    return this.handle(code, row, now);
+  }
+
+  broadcast(text: string): void {
+    for (const [code, streams] of this.streams) {
+      for (const stream of streams) this.write(code, stream, text);
+    }
+    this.claimStreams([...this.streams.keys()]);
+  }
+
+  closeAll(): void {
+    for (const [code, streams] of this.streams) {
+      for (const stream of [...streams]) this.drop(code, stream);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.closeAll();
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.listening = false;
+    const client = this.listenClient;
+    this.listenClient = null;
+    await client?.end().catch(() => undefined);
+  }
+
+  private handle(code: string, row: RoomRow, now: number): RelayRoomHandle {
+    const { pool } = this;
+    return {
+      code,
+      playsSound: row.plays_sound && (Number(row.streaming_until) > now || this.streams.has(code)),
+      isDisplayKey: (key) => isSameHash(hashKey(key), row.display_hash),
+      async isControllerKey(key) {
+        const { rows } = await pool.query<{ key_hash: Buffer }>(
+          'SELECT key_hash FROM relay_controllers WHERE code = $1',
+          [code],
+        );
+        return isKnownHash(
+          hashKey(key),
+          rows.map((controller) => controller.key_hash),
+        );
+      },
+      async pair() {
+        const key = newServerKey();
+        const { rowCount } = await pool.query(
+          `WITH room AS (
+             UPDATE relay_rooms SET controllers = controllers + 1
+             WHERE code = $1 AND controllers < $3 RETURNING code
+           )
+           INSERT INTO relay_controllers (code, key_hash) SELECT code, $2 FROM room`,
+          [code, hashKey(key), MAX_CONTROLLERS_PER_ROOM],
+        );
+        return rowCount === 1 ? key : null;
+      },
+      async setPlaysSound(playsSound) {
+        await pool.query('UPDATE relay_rooms SET plays_sound = $2 WHERE code = $1', [
+          code,
+          playsSound,
+        ]);
+      },
+      async push(event: RelayEvent) {
+        const data = JSON.stringify({ path: event.path, body: event.body });
+        const bytes = Buffer.byteLength(eventText({ seq: '0', data }));
+        await pool.query(PUSH_EVENT, [code, data, bytes, ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES]);
+      },
+      listen: (listener, afterSeq, openedAt) => this.open(code, listener, afterSeq, openedAt),
+    };
+  }
+
+  private open(
+    code: string,
+    listener: RoomListener,
+    afterSeq: number,
+    now: number,
+  ): (now: number) => void {
+    const stream: LocalStream = { listener, lastSent: afterSeq };
+    const streams = this.streams.get(code) ?? new Set<LocalStream>();
+    streams.add(stream);
+    this.streams.set(code, streams);
+    this.claimStreams([code], now);
+    this.deliver(code);
+    return (closedAt) => {
+      if (!this.forget(code, stream)) return;
+      if (this.streams.has(code)) return;
+      const stamped = this.pool
+        .query(
+          `UPDATE relay_rooms SET last_seen = greatest(last_seen, $2), streaming_until = 0
+           WHERE code = $1`,
+          [code, closedAt],
+        )
+        .then(
+          () => undefined,
+          () => undefined,
+        );
+      this.stamps.set(code, stamped);
+      void stamped.then(() => {
+        if (this.stamps.get(code) === stamped) this.stamps.delete(code);
+      });
+    };
+  }
+
+  /** Says, for the rooms given, that this instance holds a stream of theirs now. */
+  private claimStreams(codes: string[], now: number = this.clock()): void {
+    if (codes.length === 0) return;
+    // Best effort: the next heartbeat says it again.
+    this.pool
+      .query(
+        `UPDATE relay_rooms SET last_seen = $2, streaming_until = $2::bigint + $3::bigint
+         WHERE code = ANY($1)`,
+        [codes, now, STREAM_CLAIM_MS],
+      )
+      .catch(() => undefined);
+  }
+
+  /** Sends the room's streams what they have not had yet, one delivery a room at a time. */
+  private deliver(code: string): void {
+    const previous = this.deliveries.get(code) ?? Promise.resolve();
+    const next = previous.then(() => this.catchUp(code));
+    this.deliveries.set(code, next);
+    void next.then(() => {
+      if (this.deliveries.get(code) === next) this.deliveries.delete(code);
+    });
+  }
+
+  private async catchUp(code: string): Promise<void> {
+    const streams = this.streams.get(code);
+    if (streams === undefined) return;
+    const after = Math.min(...[...streams].map((stream) => stream.lastSent));
+    let rows: EventRow[];
+    try {
+      ({ rows } = await this.pool.query<EventRow>(
+        'SELECT seq, data FROM relay_events WHERE code = $1 AND seq > $2 ORDER BY seq',
+        [code, after],
+      ));
+    } catch {
+      // The streams cannot be told what they missed: ended, their TVs resume from the table.
+      for (const stream of [...streams]) this.drop(code, stream);
+      return;
+    }
+    for (const stream of [...(this.streams.get(code) ?? [])]) {
+      for (const row of rows) {
+        const seq = Number(row.seq);
+        if (seq <= stream.lastSent) continue;
+        if (!this.write(code, stream, eventText(row))) break;
+        stream.lastSent = seq;
+      }
+    }
+  }
+
+  private write(code: string, stream: LocalStream, text: string): boolean {
+    // A stream that cannot keep up is closed; its TV reconnects and resumes from the kept events.
+    if (stream.listener.write(text)) return true;
+    this.drop(code, stream);
+    return false;
+  }
+
+  private drop(code: string, stream: LocalStream): void {
+    if (this.forget(code, stream)) stream.listener.close();
+  }
+
+  private forget(code: string, stream: LocalStream): boolean {
+    const streams = this.streams.get(code);
+    if (streams === undefined || !streams.delete(stream)) return false;
+    if (streams.size === 0) this.streams.delete(code);
+    return true;
+  }
+
+  private async sweep(now: number): Promise<void> {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    await this.pool.query(
+      `DELETE FROM relay_rooms
+       WHERE last_seen < $1::bigint - $2::bigint AND streaming_until <= $1::bigint`,
+      [now, ROOM_LIFETIME_MS],
+    );
+  }
+
+  private async listen(): Promise<void> {
+    const client = new Client({ connectionString: this.options.connectionString });
+    const lost = (error?: Error): void => {
+      if (this.listenClient !== client) return;
+      this.listenClient = null;
+      this.listening = false;
+      if (error !== undefined) this.options.onListenError?.(error);
+      client.end().catch(() => undefined);
+      this.retry();
+    };
+    client.on('error', lost);
+    client.on('end', () => lost());
+    try {
+      await client.connect();
+      const { rows } = await client.query<{ schema: string }>('SELECT current_schema() AS schema');
+      const channel = `rovizezaz_relay:${rows[0].schema}`;
+      client.on('notification', (message) => {
+        if (message.channel !== channel) return;
+        const [code, seq] = (message.payload ?? '').split(' ');
+        const streams = this.streams.get(code);
+        if (streams === undefined) return;
+        if ([...streams].every((stream) => stream.lastSent >= Number(seq))) return;
+        this.deliver(code);
+      });
+      await client.query(`LISTEN ${escapeIdentifier(channel)}`);
+    } catch (error) {
+      client.removeAllListeners('end');
+      await client.end().catch(() => undefined);
+      throw error;
+    }
+    if (this.closed) {
+      await client.end().catch(() => undefined);
+      return;
+    }
+    this.listenClient = client;
+    this.listening = true;
+    this.retryMs = LISTEN_RETRY_FIRST_MS;
+    // Whatever came while no one listened.
+    for (const code of this.streams.keys()) this.deliver(code);
+  }
+
+  private retry(): void {
+    if (this.closed || this.retryTimer !== null) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(LISTEN_RETRY_MAX_MS, this.retryMs * 2);
+    // Node's timer (React Native's typings say a number); unref'd so it never keeps the process up.
+    const timer = setTimeout(() => {
+      this.retryTimer = null;
+      this.listen().catch((error: Error) => {
+        this.options.onListenError?.(error);
+        this.retry();
+      });
+    }, wait) as unknown as NodeJS.Timeout;
+    timer.unref();
+    this.retryTimer = timer;
+  }
+}
