@@ -70,6 +70,16 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      // Game play and records sit side by side: what one needs of the other is joined in a route.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/play', from: './src/records' },
+            { target: './src/records', from: './src/play' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,8 @@
 import { GameScreen } from '@/play/GameScreen';
+import { useGameSync } from '@/records/GameSyncProvider';
 
-export default function GameRoute() {
-  return <GameScreen />;
+// The route joins the two subsystems, so play never reaches into records.
+export default function GameRoute(): React.JSX.Element | null {
+  const { playerDirectory } = useGameSync();
+  return <GameScreen playerDirectory={playerDirectory} />;
 }

@@ -18,9 +18,6 @@ jest.mock('@/ui/format-score', () => ({
 }));
 
 let mockDirectory: PlayerDirectoryEntry[] = [];
-jest.mock('@/records/GameSyncProvider', () => ({
-  useGameSync: () => ({ playerDirectory: mockDirectory }),
-}));
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/haptics');
 
@@ -39,7 +36,7 @@ function gameOf(names: readonly string[], scores: readonly number[] = []): Game 
 
 function renderModal(game: Game) {
   const handlers = { onAdd: jest.fn(), onClose: jest.fn(), onMove: jest.fn(), onRemove: jest.fn() };
-  render(<FirstRoundPlayersModal game={game} {...handlers} />);
+  render(<FirstRoundPlayersModal game={game} playerDirectory={mockDirectory} {...handlers} />);
   return handlers;
 }
 

@@ -13,12 +13,12 @@ import {
   getNextGuestPlayerName,
   normalizePlayerName,
   QUICK_PLAYER_PICK_COUNT,
+  type PlayerDirectoryEntry,
   type PlayerSetup,
 } from '@/game/player-profiles';
 import { trimText } from '@/game/text';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateWarning } from '@/platform/haptics';
-import { useGameSync } from '@/records/GameSyncProvider';
 import { formatScore } from '@/ui/format-score';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -30,6 +30,7 @@ import { PlayerNameMatches } from './PlayerNameMatches';
 
 type FirstRoundPlayersModalProps = {
   game: Game;
+  playerDirectory: readonly PlayerDirectoryEntry[];
   onAdd: (player: PlayerSetup) => void;
   onClose: () => void;
   onMove: (playerId: string, offset: -1 | 1) => void;
@@ -93,13 +94,13 @@ function RowControl({
 /** The dialog in which players are added, removed and reordered while the first round lasts. */
 export function FirstRoundPlayersModal({
   game,
+  playerDirectory,
   onAdd,
   onClose,
   onMove,
   onRemove,
 }: FirstRoundPlayersModalProps): JSX.Element {
   const styles = useGameStyles();
-  const { playerDirectory } = useGameSync();
   const [text, setText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
 

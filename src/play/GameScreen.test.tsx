@@ -25,7 +25,6 @@ jest.mock('@/platform/storage', () => ({
     removeItem: () => Promise.resolve(),
   },
 }));
-jest.mock('@/records/GameSyncProvider', () => ({ useGameSync: () => ({ playerDirectory: [] }) }));
 jest.mock('@/platform/alerts');
 jest.mock('@/platform/haptics');
 jest.mock('@/platform/keep-awake', () => ({
@@ -67,7 +66,7 @@ async function open(game: Game | null, changes: Partial<PersistedState> = {}) {
   });
   render(
     <GameStoreProvider>
-      <GameScreen />
+      <GameScreen playerDirectory={[]} />
     </GameStoreProvider>,
   );
   await flush();

@@ -6,6 +6,7 @@ import { ExternalDisplayModal } from '@/display/ExternalDisplayModal';
 import { useExternalDisplay, type ExternalDisplayController } from '@/display/useExternalDisplay';
 import { isFirstRound, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
+import type { PlayerDirectoryEntry } from '@/game/player-profiles';
 import { getPendingScoreCheck } from '@/game/score-checks';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/haptics';
@@ -64,7 +65,12 @@ function KeepGameAwake(): null {
   return null;
 }
 
-export function GameScreen(): React.JSX.Element | null {
+export function GameScreen({
+  playerDirectory,
+}: {
+  /** Saved players as offered for picking while the first round lasts. */
+  playerDirectory: readonly PlayerDirectoryEntry[];
+}): React.JSX.Element | null {
   const store = useGameStore();
   const { ready, activeGame, scoreChecksShown } = store;
   const router = useRouter();
@@ -151,7 +157,14 @@ export function GameScreen(): React.JSX.Element | null {
   }
 
   return (
-    <PlayView game={game} display={display} sounds={sounds} state={state} dispatch={dispatch}>
+    <PlayView
+      game={game}
+      playerDirectory={playerDirectory}
+      display={display}
+      sounds={sounds}
+      state={state}
+      dispatch={dispatch}
+    >
       {scoreCheckModal}
       {displayModal}
     </PlayView>
@@ -160,6 +173,7 @@ export function GameScreen(): React.JSX.Element | null {
 
 type PlayViewProps = {
   game: Game;
+  playerDirectory: readonly PlayerDirectoryEntry[];
   display: ExternalDisplayController;
   sounds: ScoreSounds;
   state: GameScreenState;
@@ -169,6 +183,7 @@ type PlayViewProps = {
 
 function PlayView({
   game,
+  playerDirectory,
   display,
   sounds,
   state,
@@ -332,6 +347,7 @@ function PlayView({
       {state.isPlayersDialogOpen && firstRound && (
         <FirstRoundPlayersModal
           game={game}
+          playerDirectory={playerDirectory}
           onAdd={store.addFirstRoundPlayer}
           onMove={(playerId, offset) => {
             store.reorderFirstRoundPlayer(playerId, offset);

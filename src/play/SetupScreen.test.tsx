@@ -25,9 +25,6 @@ let mockStore: Partial<GameStoreValue>;
 jest.mock('@/game/GameStoreProvider');
 
 let mockDirectory: PlayerDirectoryEntry[] = [];
-jest.mock('@/records/GameSyncProvider', () => ({
-  useGameSync: () => ({ playerDirectory: mockDirectory }),
-}));
 jest.mock('@/platform/haptics');
 jest.mock('@/platform/alerts');
 
@@ -49,7 +46,7 @@ function finishedGame(): Game {
 
 function renderSetup(store: Partial<GameStoreValue> = {}, mode?: string) {
   mockSearchParams.current = mode === undefined ? {} : { mode };
-  mockStore = renderWithStore(<SetupScreen />, {
+  mockStore = renderWithStore(<SetupScreen playerDirectory={mockDirectory} />, {
     activeGame: null,
     startGame: jest.fn(),
     playAgain: jest.fn(),
@@ -264,7 +261,7 @@ describe('SetupScreen', () => {
     fireEvent.changeText(nameField(1), 'an');
     expect(screen.queryByLabelText('Use previous player Anton')).toBeNull();
     mockDirectory = [entry('Ann'), entry('Anton')];
-    screen.rerender(<SetupScreen />);
+    screen.rerender(<SetupScreen playerDirectory={mockDirectory} />);
     expect(button('Use previous player Ann')).toBeTruthy();
     expect(button('Use previous player Anton')).toBeTruthy();
   });

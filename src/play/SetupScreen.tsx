@@ -15,7 +15,6 @@ import { getReplayPlayers } from '@/game/game-model';
 import { MAX_GAME_PLAYERS } from '@/game/persisted-state';
 import { getSuggestedPlayerProfiles, type PlayerDirectoryEntry } from '@/game/player-profiles';
 import { vibrateSelection } from '@/platform/haptics';
-import { useGameSync } from '@/records/GameSyncProvider';
 import { AppScreen } from '@/ui/AppScreen';
 import { HelpButton } from '@/ui/HelpButton';
 import { InlineButton } from '@/ui/InlineButton';
@@ -69,13 +68,17 @@ function errorMessage(error: unknown): string {
 }
 
 /** Lists who plays and in which order, and starts the game or its rematch. */
-export function SetupScreen(): JSX.Element {
+export function SetupScreen({
+  playerDirectory,
+}: {
+  /** Saved players as offered for picking, with the names linked into each. */
+  playerDirectory: readonly PlayerDirectoryEntry[];
+}): JSX.Element {
   const router = useRouter();
   const styles = useStyles();
   const { interfaceScale } = useTheme();
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const { activeGame, startGame, playAgain } = useGameStore();
-  const { playerDirectory } = useGameSync();
   // A rematch's game screen still lies beneath: going back to it, rather than stacking a second
   // one, keeps one game screen mounted. With none beneath this replaces the setup screen.
   const returnToGame = () => router.dismissTo(GAME_ROUTE);
