@@ -1,9 +1,13 @@
 // `npm run bench:server`: record writes per second over loopback (one client, then 50 at once) and
-// the relay's latency from a phone's POST to the TV's event stream.
+// the relay's latency from a phone's POST to the TV's event stream. On SQLite, one instance (one
+// process writes the file); with DATABASE_URL also on PostgreSQL, two instances on one fresh schema:
+// the 50 clients spread over both, the POST to one and the stream from the other.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
+
+import { Client, escapeIdentifier } from 'pg';
 
 const SEQUENTIAL_WRITES = 5_000;
 const CONCURRENT_CLIENTS = 50;
@@ -96,7 +100,7 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-async function relayLatencies(origin: string): Promise<number[]> {
+async function relayLatencies(origin: string, streamOrigin: string): Promise<number[]> {
   const room = JSON.parse((await send(origin, 'POST', '/v1/display/rooms')).body) as {
     code: string;
     displayKey: string;
@@ -108,7 +112,7 @@ async function relayLatencies(origin: string): Promise<number[]> {
 
   let seen = 0;
   let arrived: (() => void) | undefined;
-  const stream = http.get(`${origin}/v1/display/rooms/${room.code}/events`, {
+  const stream = http.get(`${streamOrigin}/v1/display/rooms/${room.code}/events`, {
     headers: { accept: 'text/event-stream', authorization: `Bearer ${room.displayKey}` },
   });
   await new Promise<void>((resolve, reject) => {
@@ -161,9 +165,10 @@ async function relayLatencies(origin: string): Promise<number[]> {
   return latencies;
 }
 
-function tsx(args: string[]): ChildProcess {
+function tsx(args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
   return spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
     stdio: ['pipe', 'pipe', 'inherit'],
+    env,
   });
 }
 
@@ -184,14 +189,17 @@ function firstLine(child: ChildProcess): Promise<string> {
   });
 }
 
-/** 50 clients in a few processes of their own, started together; writes per second overall. */
-async function timeConcurrentWrites(origin: string): Promise<number> {
+/**
+ * 50 clients in a few processes of their own, started together, spread over the instances;
+ * writes per second overall.
+ */
+async function timeConcurrentWrites(origins: string[]): Promise<number> {
   const perProcess = CONCURRENT_WRITES / WRITER_PROCESSES;
   const writers = Array.from({ length: WRITER_PROCESSES }, (_, index) =>
     tsx([
       __filename,
       '--writer',
-      origin,
+      origins[index % origins.length],
       String(perProcess),
       String(CONCURRENT_CLIENTS / WRITER_PROCESSES),
       `writer${index}`,
@@ -221,27 +229,70 @@ async function writer(
   process.stdout.write('done\n');
 }
 
-async function main(): Promise<void> {
-  const server = tsx([path.join(__dirname, 'server-under-test.ts')]);
-  const origin = await firstLine(server);
+type Engine = { name: string; instances: number; env: NodeJS.ProcessEnv };
+
+async function measure(engine: Engine): Promise<string[]> {
+  const servers = Array.from({ length: engine.instances }, () =>
+    tsx([path.join(__dirname, 'server-under-test.ts')], engine.env),
+  );
   try {
-    await timeWrites(origin, WARM_UP, 1);
-    const sequential = await timeWrites(origin, SEQUENTIAL_WRITES, 1);
-    const concurrent = await timeConcurrentWrites(origin);
-    const latencies = (await relayLatencies(origin)).sort((a, b) => a - b);
-    process.stdout.write(
-      [
-        `record writes, 1 client:   ${sequential.toFixed(0)}/s (${SEQUENTIAL_WRITES} writes)`,
-        `record writes, ${CONCURRENT_CLIENTS} clients: ${concurrent.toFixed(0)}/s (${CONCURRENT_WRITES} writes, ${WRITER_PROCESSES} client processes)`,
-        `relay latency, POST to stream: median ${percentile(latencies, 0.5).toFixed(2)} ms, ` +
-          `p99 ${percentile(latencies, 0.99).toFixed(2)} ms (${RELAY_EVENTS} events)`,
-        '',
-      ].join('\n'),
-    );
+    // One at a time: the first brings the schema forward.
+    const origins: string[] = [];
+    for (const server of servers) origins.push(await firstLine(server));
+    const [first, second = first] = origins;
+    await timeWrites(first, WARM_UP, 1);
+    const sequential = await timeWrites(first, SEQUENTIAL_WRITES, 1);
+    const concurrent = await timeConcurrentWrites(origins);
+    const latencies = (await relayLatencies(first, second)).sort((a, b) => a - b);
+    const where = engine.instances === 1 ? 'one instance' : `${engine.instances} instances`;
+    return [
+      `${engine.name} (${where}):`,
+      `  record writes, 1 client:   ${sequential.toFixed(0)}/s (${SEQUENTIAL_WRITES} writes)`,
+      `  record writes, ${CONCURRENT_CLIENTS} clients: ${concurrent.toFixed(0)}/s (${CONCURRENT_WRITES} writes, ${WRITER_PROCESSES} client processes)`,
+      `  relay latency, POST to stream${engine.instances === 1 ? '' : ' on the other instance'}: ` +
+        `median ${percentile(latencies, 0.5).toFixed(2)} ms, ` +
+        `p99 ${percentile(latencies, 0.99).toFixed(2)} ms (${RELAY_EVENTS} events)`,
+    ];
   } finally {
     agent.destroy();
-    server.kill('SIGTERM');
+    servers.forEach((server) => server.kill('SIGTERM'));
   }
+}
+
+/** A fresh schema in DATABASE_URL's database for one run, dropped afterwards. */
+async function withBenchSchema<T>(
+  databaseUrl: string,
+  run: (url: string) => Promise<T>,
+): Promise<T> {
+  const name = `bench_${randomBytes(6).toString('hex')}`;
+  const admin = new Client({ connectionString: databaseUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE SCHEMA ${escapeIdentifier(name)}`);
+    const url = new URL(databaseUrl);
+    url.searchParams.set('options', `-c search_path=${name}`);
+    return await run(url.toString());
+  } finally {
+    await admin.query(`DROP SCHEMA IF EXISTS ${escapeIdentifier(name)} CASCADE`);
+    await admin.end();
+  }
+}
+
+async function main(): Promise<void> {
+  const databaseUrl = process.env.DATABASE_URL;
+  // Every instance gets its database from the run, never from the shell.
+  const env = { ...process.env, DATABASE_URL: '' };
+  const lines = await measure({ name: 'SQLite', instances: 1, env });
+  if (databaseUrl) {
+    lines.push(
+      ...(await withBenchSchema(databaseUrl, (url) =>
+        measure({ name: 'PostgreSQL', instances: 2, env: { ...env, BENCH_DATABASE_URL: url } }),
+      )),
+    );
+  } else {
+    lines.push('PostgreSQL: not measured (set DATABASE_URL to a postgres:// URL)');
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 const [mode, ...args] = process.argv.slice(2);
