@@ -209,8 +209,9 @@ export class PostgresRelay implements RelayStore {
     this.streams.set(code, streams);
     this.claimStreams([code], now);
     this.deliver(code);
+    // Also when the relay itself dropped the stream: the room's age counts from the TV's last stream.
     return (closedAt) => {
-      if (!this.forget(code, stream)) return;
+      this.forget(code, stream);
       if (this.streams.has(code)) return;
       const stamped = this.pool
         .query(
