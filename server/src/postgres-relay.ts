@@ -246,7 +246,8 @@ export class PostgresRelay implements RelayStore {
   /** Sends the room's streams what they have not had yet, one delivery a room at a time. */
   private deliver(code: string): void {
     const previous = this.deliveries.get(code) ?? Promise.resolve();
-    const next = previous.then(() => this.catchUp(code));
+    // A tail that never rejects, so one failed delivery cannot stop the room's later ones.
+    const next = previous.then(() => this.catchUp(code)).catch(() => undefined);
     this.deliveries.set(code, next);
     void next.then(() => {
       if (this.deliveries.get(code) === next) this.deliveries.delete(code);
