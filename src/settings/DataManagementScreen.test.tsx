@@ -22,6 +22,12 @@ jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('@/game/GameStoreProvider');
+let mockLocalReachable = true;
+jest.mock('@/platform/local-network', () => ({
+  get LOCAL_NETWORK_REACHABLE() {
+    return mockLocalReachable;
+  },
+}));
 
 const BACKUP_TEXT = '{"a backup":true}';
 
@@ -68,7 +74,10 @@ function deferred<T>() {
 
 const finished = (): Game => playGame(['Ana', 'Bo'], [5000, 100]);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockLocalReachable = true;
+});
 
 describe('DataManagementScreen', () => {
   it('counts what is stored and enables only the clear buttons that have something to clear', () => {
@@ -334,5 +343,19 @@ describe('DataManagementScreen', () => {
     fireEvent.press(button('Erase all app data'));
     press(lastAlert().buttons, choice);
     expect(notifyDisplayAbandoned).not.toHaveBeenCalled();
+  });
+
+  it('tells the TV through the relay in the browser while same Wi-Fi is saved', () => {
+    mockLocalReachable = false;
+    renderData({
+      activeGame: playGame(['Ana', 'Bo'], [100]),
+      ...DISPLAY,
+      externalDisplayMode: 'local',
+    });
+    fireEvent.press(button('Erase all app data'));
+    press(lastAlert().buttons, 'Erase local data');
+    expect(notifyDisplayAbandoned).toHaveBeenCalledWith(
+      expect.objectContaining({ enabled: true, mode: 'server' }),
+    );
   });
 });

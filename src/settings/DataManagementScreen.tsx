@@ -7,6 +7,7 @@ import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
 import { pickTextFile, shareTextFile } from '@/platform/files';
 import { notifyDisplayAbandoned } from '@/display/display-services';
+import { useDisplaySettings } from '@/display/useDisplaySettings';
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { HelpButton } from '@/ui/HelpButton';
@@ -77,6 +78,8 @@ export function DataManagementScreen(): React.JSX.Element {
   const router = useRouter();
   const styles = useStyles();
   const store = useGameStore();
+  // The erase resets these too: the TV is told by the ones it was reached by.
+  const display = useDisplaySettings();
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
   // Set before anything is awaited, so a second press before the redraw does nothing.
@@ -165,12 +168,6 @@ export function DataManagementScreen(): React.JSX.Element {
     );
   const confirmReset = () => {
     const { resetAllData, activeGame } = store;
-    // The erase resets the display settings too: the TV is told with the ones it was reached by.
-    const display = {
-      enabled: store.externalDisplayEnabled,
-      mode: store.externalDisplayMode,
-      address: store.externalDisplayAddress,
-    };
     confirm(
       'Erase all local RovizEzaz data?',
       eraseConfirmationMessage(activeGame !== null),
