@@ -78,7 +78,7 @@ export function DataManagementScreen(): React.JSX.Element {
   const router = useRouter();
   const styles = useStyles();
   const store = useGameStore();
-  // The erase resets these too: the TV is told by the ones it was reached by.
+  // A restore or an erase replaces these too: the TV is told by the ones it was reached by.
   const display = useDisplaySettings();
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
@@ -115,7 +115,7 @@ export function DataManagementScreen(): React.JSX.Element {
 
   const handleRestore = async (): Promise<void> => {
     if (!begin()) return;
-    const { restoreBackup } = store;
+    const { restoreBackup, activeGame } = store;
     try {
       const text = await pickTextFile(BACKUP_PICK);
       if (text === null || text === '') return;
@@ -126,6 +126,8 @@ export function DataManagementScreen(): React.JSX.Element {
           text: 'Replace and restore',
           style: 'destructive',
           onPress: () => {
+            // The restored game, if any, reaches the TV when the game screen opens.
+            if (activeGame !== null) void notifyDisplayAbandoned(display);
             restoreBackup(data);
             router.replace(HOME_ROUTE);
             showAlert('Backup restored', 'RovizEzaz now contains the restored data.');
