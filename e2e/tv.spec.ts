@@ -1,4 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import {
   createDisplayPalette,
@@ -8,12 +14,13 @@ import {
   createSoundPayload,
 } from '@/display/display-payloads';
 import { createGame, recordTurn, type Game } from '@/game/game-model';
+import { STATE_STORAGE_KEY, type PersistedState } from '@/game/persisted-state';
 import { createDrinkSpin } from '@/play/drink-spin';
 import { themes } from '@/ui/themes';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 
-import { seedSavedState } from './saved-state';
+import { readStoredText, seedSavedState } from './saved-state';
 import { TV_URL } from './tv-address';
 
 // One TV shows one thing at a time: these tests take turns on it.
@@ -236,15 +243,25 @@ async function pairThroughRelay(
   await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
 }
 
+/** A fresh TV page, with the browser edition paired to it through the relay. */
+async function pairedTv(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+): Promise<Page> {
+  const tv = await context.newPage();
+  await openTv(tv);
+  await send(request, '/clear');
+  await pairThroughRelay(page, await relayCode(tv));
+  return tv;
+}
+
 test('joins the browser edition through the relay with the code it shows, and shows its turns', async ({
   page,
   context,
   request,
 }) => {
-  const tv = await context.newPage();
-  await openTv(tv);
-  await send(request, '/clear');
-  await pairThroughRelay(page, await relayCode(tv));
+  const tv = await pairedTv(page, context, request);
 
   await expect(tv.locator('body')).toHaveAttribute('data-mode', 'live');
   await expect(tv.getByRole('heading', { name: 'Ann is up' })).toBeVisible();
@@ -252,6 +269,36 @@ test('joins the browser edition through the relay with the code it shows, and sh
   await page.getByRole('button', { name: 'Take', exact: true }).click();
   await expect(tv.getByRole('heading', { name: 'Ben is up' })).toBeVisible();
   await expect(tv.getByRole('listitem').nth(0)).toContainText('350');
+});
+
+// A phone's backup brings its saved same-Wi-Fi mode into the browser, which only the relay serves.
+test('keeps to the relay in the browser when same Wi-Fi is saved, and keeps that saved', async ({
+  page,
+  context,
+  request,
+}) => {
+  const tv = await pairedTv(page, context, request);
+  await seedSavedState(page, {
+    activeGame: gameOf(['Cy', 'Di'], [250]),
+    hasCompletedOnboarding: true,
+    externalDisplayEnabled: true,
+    externalDisplayMode: 'local',
+    externalDisplayAddress: TV_URL,
+  });
+  await page.goto('/game');
+
+  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+  await expect(tv.getByRole('heading', { name: 'Di is up' })).toBeVisible();
+  await page.getByRole('button', { name: 'External display connected' }).click();
+  await expect(page.getByRole('radio', { name: 'Server' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'Server' }).click();
+  await expect(page.getByRole('button', { name: 'Reconnect' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'External display connected' })).toBeVisible();
+  const saved = JSON.parse(
+    (await readStoredText(page, STATE_STORAGE_KEY)) ?? 'null',
+  ) as PersistedState;
+  expect(saved).toMatchObject({ externalDisplayEnabled: true, externalDisplayMode: 'local' });
 });
 
 test('plays a sound set to the TV on the phone through the relay until the TV page may play it', async ({

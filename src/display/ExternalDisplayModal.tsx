@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import type { ExternalDisplayMode, SoundEffectsOutput } from '@/game/setting-domains';
+import { LOCAL_NETWORK_REACHABLE } from '@/platform/local-network';
 import { InlineButton } from '@/ui/InlineButton';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { pressLooks } from '@/ui/press-looks';
@@ -23,9 +24,7 @@ const CHOICE_MIN_HEIGHT = 48;
 const STATUS_DOT_SIZE = 10;
 const CODE_LETTER_SPACING = 6;
 
-// A web page cannot reach a TV on the local network, so the browser edition pairs through the
-// relay whatever mode is saved; the saved mode stays, as backups and the phone share it.
-const LOCAL_MODE_AVAILABLE = Platform.OS !== 'web';
+// Where the local network is out of reach the controller's mode is the relay, whatever is saved.
 const LOCAL_UNAVAILABLE_LINE = 'Needs the installed app';
 
 const MODE_TILES: readonly {
@@ -200,12 +199,11 @@ function ExternalDisplayDialog({
   const [typedCode, setTypedCode] = useState(() => filterTypedCode(serverCode));
   const [previousOpen, setPreviousOpen] = useState(false);
   const connecting = status === 'connecting';
-  const shownMode: ExternalDisplayMode = LOCAL_MODE_AVAILABLE ? mode : 'server';
-  const typed = shownMode === 'local' ? typedAddress : typedCode;
+  const typed = mode === 'local' ? typedAddress : typedCode;
 
   const connect = async () => {
     const connected =
-      shownMode === 'local' ? await onConnectLocal(typedAddress) : await onConnectServer(typedCode);
+      mode === 'local' ? await onConnectLocal(typedAddress) : await onConnectServer(typedCode);
     if (connected) onClose();
   };
 
@@ -226,8 +224,8 @@ function ExternalDisplayDialog({
           <Text style={styles.label}>CONNECTION</Text>
           <View style={styles.choices} accessibilityRole="radiogroup">
             {MODE_TILES.map((tile) => {
-              const chosen = tile.mode === shownMode;
-              const unavailable = tile.mode === 'local' && !LOCAL_MODE_AVAILABLE;
+              const chosen = tile.mode === mode;
+              const unavailable = tile.mode === 'local' && !LOCAL_NETWORK_REACHABLE;
               const line = unavailable ? LOCAL_UNAVAILABLE_LINE : tile.line;
               return (
                 <Pressable
@@ -261,7 +259,7 @@ function ExternalDisplayDialog({
           </View>
         </View>
 
-        {shownMode === 'local' ? (
+        {mode === 'local' ? (
           <View style={styles.block}>
             <Text style={styles.label}>IP ADDRESS SHOWN ON DISPLAY</Text>
             <TextField
@@ -402,7 +400,7 @@ function ExternalDisplayDialog({
         ) : null}
 
         <PrimaryButton
-          label={connectButtonLabel(status, enabled, shownMode)}
+          label={connectButtonLabel(status, enabled, mode)}
           disabled={isConnectDisabled(status, typed)}
           onPress={() => void connect()}
         />

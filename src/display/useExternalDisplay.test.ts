@@ -13,8 +13,20 @@ jest.mock('./display-services', () => ({
     checkHealth: jest.fn(async () => 2),
     saveLocalDisplaySession: jest.fn(async () => undefined),
     postJson: jest.fn(async () => undefined),
+    sendServerEvent: jest.fn(async () => undefined),
   },
 }));
+let mockLocalReachable = true;
+jest.mock('@/platform/local-network', () => ({
+  get LOCAL_NETWORK_REACHABLE() {
+    return mockLocalReachable;
+  },
+}));
+
+beforeEach(() => {
+  mockLocalReachable = true;
+  jest.clearAllMocks();
+});
 
 const game = createGame([{ name: 'Ann' }, { name: 'Ben' }]);
 
@@ -83,5 +95,34 @@ describe('useExternalDisplay', () => {
     const first = result.current.connectLocal;
     rerender({});
     expect(result.current.connectLocal).toBe(first);
+  });
+
+  // A phone's backup restored in the browser brings its saved same-Wi-Fi mode along.
+  it('goes through the relay in the browser while the saved mode stays same Wi-Fi', async () => {
+    mockLocalReachable = false;
+    const session = { code: 'ABC234', controllerKey: 'k'.repeat(64) };
+    jest.mocked(displayTransport.readServerSession).mockResolvedValueOnce(session);
+    const store = mockStore({
+      externalDisplayEnabled: true,
+      externalDisplayAddress: 'http://192.168.1.42:8735',
+    });
+    const { result } = renderHook(() => useExternalDisplay(game));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({
+        status: 'connected',
+        message: 'Scoreboard is live through the server.',
+      }),
+    );
+    expect(result.current.mode).toBe('server');
+    expect(displayTransport.sendServerEvent).toHaveBeenCalledWith(
+      session,
+      '/scoreboard',
+      expect.objectContaining({ gameId: game.id }),
+    );
+    expect(displayTransport.postJson).not.toHaveBeenCalled();
+    // The relay tile is the chosen one: pressing it again changes nothing.
+    act(() => result.current.changeMode('server'));
+    expect(store.setExternalDisplayEnabled).not.toHaveBeenCalled();
+    expect(store.setExternalDisplayMode).not.toHaveBeenCalled();
   });
 });

@@ -4,10 +4,10 @@ import type { Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
 import type { ScoreCheckMilestone } from '@/game/score-checks';
 import type { ExternalDisplayMode } from '@/game/setting-domains';
-import { displayTransport } from './display-services';
 import { useTheme } from '@/ui/ThemeProvider';
 
 import { displayEventQueue } from './display-event-queue';
+import { displayTransport } from './display-services';
 import type { DrinkSpin } from './drink-spin-display';
 import {
   createDisplayControllerCore,
@@ -18,6 +18,7 @@ import {
   type ExternalDisplayStatus,
 } from './external-display-controller';
 import type { ScoreSoundId } from './sound-sequence';
+import { useDisplaySettings } from './useDisplaySettings';
 
 export type { ExternalDisplayStatus } from './external-display-controller';
 
@@ -47,16 +48,8 @@ export type ExternalDisplayController = {
 export function useExternalDisplay(game: Game | null | undefined): ExternalDisplayController {
   const store = useGameStore();
   const theme = useTheme();
-  const {
-    externalDisplayEnabled: enabled,
-    externalDisplayMode: mode,
-    externalDisplayAddress: address,
-    externalDisplayAddresses: addresses,
-  } = store;
-  const settings = useMemo(
-    () => ({ enabled, mode, address, addresses }),
-    [enabled, mode, address, addresses],
-  );
+  const settings = useDisplaySettings();
+  const { enabled, mode, address, addresses } = settings;
   const activeGame = game ?? null;
   const inputs: DisplayControllerInputs = useMemo(
     () => ({ game: activeGame, settings, themeId: theme.id, palette: theme.palette }),

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useGameStore } from '@/game/GameStoreProvider';
 import { notifyDisplayAbandoned } from '@/display/display-services';
+import { useDisplaySettings } from '@/display/useDisplaySettings';
 import { showAlert } from '@/platform/alerts';
 import { AppScreen } from '@/ui/AppScreen';
 import { DiceLogo } from '@/ui/DiceLogo';
@@ -108,15 +109,8 @@ export function HomeScreen(): JSX.Element {
 function HomePage(): JSX.Element {
   const router = useRouter();
   const styles = useStyles();
-  const {
-    activeGame,
-    abandonGame,
-    completedGames,
-    storageError,
-    externalDisplayEnabled,
-    externalDisplayMode,
-    externalDisplayAddress,
-  } = useGameStore();
+  const { activeGame, abandonGame, completedGames, storageError } = useGameStore();
+  const display = useDisplaySettings();
 
   function confirmAbandon(): void {
     showAlert(
@@ -129,11 +123,7 @@ function HomePage(): JSX.Element {
           style: 'destructive',
           onPress: () => {
             // The notice runs in the background and never holds up the abandon.
-            void notifyDisplayAbandoned({
-              enabled: externalDisplayEnabled,
-              mode: externalDisplayMode,
-              address: externalDisplayAddress,
-            });
+            void notifyDisplayAbandoned(display);
             abandonGame();
           },
         },

@@ -22,6 +22,12 @@ jest.mock('@/display/display-services', () => ({
   notifyDisplayAbandoned: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('@/game/GameStoreProvider');
+let mockLocalReachable = true;
+jest.mock('@/platform/local-network', () => ({
+  get LOCAL_NETWORK_REACHABLE() {
+    return mockLocalReachable;
+  },
+}));
 
 const BACKUP_TEXT = '{"a backup":true}';
 
@@ -68,7 +74,10 @@ function deferred<T>() {
 
 const finished = (): Game => playGame(['Ana', 'Bo'], [5000, 100]);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockLocalReachable = true;
+});
 
 describe('DataManagementScreen', () => {
   it('counts what is stored and enables only the clear buttons that have something to clear', () => {
@@ -313,26 +322,70 @@ describe('DataManagementScreen', () => {
     externalDisplayMode: 'server',
     externalDisplayAddress: 'http://192.168.1.20:8735',
   } as const;
+  const inProgress = (): Game => playGame(['Ana', 'Bo'], [100]);
 
-  it('tells the TV, before the erase, that the game in progress is gone', () => {
-    const store = renderData({ activeGame: playGame(['Ana', 'Bo'], [100]), ...DISPLAY });
-    fireEvent.press(button('Erase all app data'));
-    press(lastAlert().buttons, 'Erase local data');
-    expect(jest.mocked(notifyDisplayAbandoned).mock.calls).toEqual([
-      [{ enabled: true, mode: 'server', address: 'http://192.168.1.20:8735' }],
-    ]);
-    expect(jest.mocked(notifyDisplayAbandoned).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(store.resetAllData!).mock.invocationCallOrder[0],
-    );
-  });
-
-  it.each([
-    ['an erase that removes no game', null, 'Erase local data'],
-    ['a cancelled erase', playGame(['Ana', 'Bo'], [100]), 'Cancel'],
-  ])('leaves the TV alone after %s', (_name, activeGame, choice) => {
-    renderData({ activeGame, ...DISPLAY });
+  const erase = async (choice: string) => {
     fireEvent.press(button('Erase all app data'));
     press(lastAlert().buttons, choice);
+  };
+  const restoreWith =
+    (activeGame: Game | null) =>
+    async (choice: string): Promise<void> => {
+      // The backup's own display settings differ: the TV is reached by the ones in force.
+      const data = { ...createDefaultPersistedState(), activeGame };
+      jest.mocked(pickTextFile).mockResolvedValue(createBackupDocument(data, '1.0.0'));
+      await act(async () => fireEvent.press(button('Restore from backup')));
+      expect(lastAlert().title).toBe('Restore this backup?');
+      press(lastAlert().buttons, choice);
+    };
+  const guests = (): Game =>
+    playGame([
+      { name: 'Cy', isGuest: true },
+      { name: 'Di', isGuest: true },
+    ]);
+  const FLOWS = [
+    ['the erase', erase, 'Erase local data', 'resetAllData'],
+    ['a restore without a game', restoreWith(null), 'Replace and restore', 'restoreBackup'],
+    ['a restore of another game', restoreWith(guests()), 'Replace and restore', 'restoreBackup'],
+  ] as const;
+
+  it.each(FLOWS)(
+    'tells the TV, before %s, that the game in progress is gone',
+    async (_name, run, choice, action) => {
+      const store = renderData({ activeGame: inProgress(), ...DISPLAY });
+      await run(choice);
+      expect(jest.mocked(notifyDisplayAbandoned).mock.calls).toEqual([
+        [
+          expect.objectContaining({
+            enabled: true,
+            mode: 'server',
+            address: DISPLAY.externalDisplayAddress,
+          }),
+        ],
+      ]);
+      expect(jest.mocked(notifyDisplayAbandoned).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(store[action]!).mock.invocationCallOrder[0],
+      );
+    },
+  );
+
+  it.each([
+    ['an erase that removes no game', null, erase, 'Erase local data'],
+    ['a cancelled erase', inProgress(), erase, 'Cancel'],
+    ['a restore that removes no game', null, restoreWith(guests()), 'Replace and restore'],
+    ['a cancelled restore', inProgress(), restoreWith(null), 'Cancel'],
+  ])('leaves the TV alone after %s', async (_name, activeGame, run, choice) => {
+    renderData({ activeGame, ...DISPLAY });
+    await run(choice);
     expect(notifyDisplayAbandoned).not.toHaveBeenCalled();
+  });
+
+  it('tells the TV through the relay in the browser while same Wi-Fi is saved', async () => {
+    mockLocalReachable = false;
+    renderData({ activeGame: inProgress(), ...DISPLAY, externalDisplayMode: 'local' });
+    await erase('Erase local data');
+    expect(notifyDisplayAbandoned).toHaveBeenCalledWith(
+      expect.objectContaining({ enabled: true, mode: 'server' }),
+    );
   });
 });

@@ -7,6 +7,7 @@ import { useGameStore } from '@/game/GameStoreProvider';
 import { showAlert } from '@/platform/alerts';
 import { pickTextFile, shareTextFile } from '@/platform/files';
 import { notifyDisplayAbandoned } from '@/display/display-services';
+import { useDisplaySettings } from '@/display/useDisplaySettings';
 import { AppScreen } from '@/ui/AppScreen';
 import { Card } from '@/ui/Card';
 import { HelpButton } from '@/ui/HelpButton';
@@ -77,6 +78,8 @@ export function DataManagementScreen(): React.JSX.Element {
   const router = useRouter();
   const styles = useStyles();
   const store = useGameStore();
+  // A restore or an erase replaces these too: the TV is told by the ones it was reached by.
+  const display = useDisplaySettings();
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
   // Set before anything is awaited, so a second press before the redraw does nothing.
@@ -112,7 +115,7 @@ export function DataManagementScreen(): React.JSX.Element {
 
   const handleRestore = async (): Promise<void> => {
     if (!begin()) return;
-    const { restoreBackup } = store;
+    const { restoreBackup, activeGame } = store;
     try {
       const text = await pickTextFile(BACKUP_PICK);
       if (text === null || text === '') return;
@@ -123,6 +126,8 @@ export function DataManagementScreen(): React.JSX.Element {
           text: 'Replace and restore',
           style: 'destructive',
           onPress: () => {
+            // The restored game, if any, reaches the TV when the game screen opens.
+            if (activeGame !== null) void notifyDisplayAbandoned(display);
             restoreBackup(data);
             router.replace(HOME_ROUTE);
             showAlert('Backup restored', 'RovizEzaz now contains the restored data.');
@@ -165,12 +170,6 @@ export function DataManagementScreen(): React.JSX.Element {
     );
   const confirmReset = () => {
     const { resetAllData, activeGame } = store;
-    // The erase resets the display settings too: the TV is told with the ones it was reached by.
-    const display = {
-      enabled: store.externalDisplayEnabled,
-      mode: store.externalDisplayMode,
-      address: store.externalDisplayAddress,
-    };
     confirm(
       'Erase all local RovizEzaz data?',
       eraseConfirmationMessage(activeGame !== null),
