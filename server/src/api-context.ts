@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock, RateLimiter, RateRuleName } from './rate-limits';
 import type { RelayStore } from './relay-store';
+import type { RelayStreams } from './relay-streams';
 import type { Repository } from './repository';
 
 /** What every route module is given; one of each serves both path prefixes. */
@@ -9,7 +10,10 @@ export type ApiContext = {
   readonly repository: Repository;
   readonly limiter: RateLimiter;
   readonly rooms: RelayStore;
+  readonly streams: RelayStreams;
   readonly clock: Clock;
+  /** How long a TV's stream may sit on data its socket does not take. */
+  readonly streamDrainMs: number;
 };
 
 /** The short word in the body of every refusal; the app reads only the status. */

@@ -15,6 +15,7 @@ import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { createRateLimiter, type Clock } from './rate-limits';
 import { RelayRooms } from './relay-rooms';
 import { memoryRelayStore, type RelayStore } from './relay-store';
+import { RelayStreams, STREAM_DRAIN_MS } from './relay-streams';
 import type { Repository } from './repository';
 import { feedbackRoutes } from './routes/feedback';
 import { keyRoutes } from './routes/keys';
@@ -57,6 +58,9 @@ export type AppOptions = {
   trustProxy?: boolean;
   logger?: boolean | AppLogOptions;
   heartbeatMs?: number;
+  /** The TVs' open streams; a test passes its own to watch them. */
+  relayStreams?: RelayStreams;
+  streamDrainMs?: number;
   connectionTimeout?: number;
   requestTimeout?: number;
   keepAliveTimeout?: number;
@@ -160,6 +164,8 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy = false,
     logger = false,
     heartbeatMs = RELAY_HEARTBEAT_MS,
+    relayStreams = new RelayStreams(),
+    streamDrainMs = STREAM_DRAIN_MS,
     ...timeouts
   } = options;
   const app = Fastify({
@@ -181,7 +187,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     repository,
     limiter: createRateLimiter(clock, rateLimits),
     rooms: relay ?? memoryRelayStore(new RelayRooms(clock)),
+    streams: relayStreams,
     clock,
+    streamDrainMs,
   };
 
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>

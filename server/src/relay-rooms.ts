@@ -9,19 +9,59 @@ import type { Clock } from './rate-limits';
 
 /** Events a room keeps for a TV that reconnects. */
 export const ROOM_EVENT_HISTORY = 200;
-/** ...and at most this much of them, so that 200 events of 64 KiB cannot pile up in every room. */
-export const ROOM_HISTORY_BYTES = 2 * 1024 * 1024;
+/**
+ * ...and at most this much of them (60 scoreboards of 50 players fit), so that 200 events of 64 KiB cannot pile
+ * up in every room. A new stream is sent no more than this.
+ */
+export const ROOM_HISTORY_BYTES = 128 * 1024;
+/**
+ * What all rooms keep together: rooms × history would be gigabytes. Past it the oldest events of
+ * the whole relay go first, whichever room holds them.
+ */
+export const RELAY_HISTORY_BYTES = 64 * 1024 * 1024;
 /** A room lives while its TV has been connected within this time. */
 export const ROOM_LIFETIME_MS = 24 * 60 * 60 * 1000;
 // Bounds on memory, far above what any table of players needs.
 export const MAX_ROOMS = 10_000;
-export const MAX_CONTROLLERS_PER_ROOM = 1_000;
+export const MAX_CONTROLLERS_PER_ROOM = 100;
 const SWEEP_EVERY_MS = 60_000;
 
 /** A TV's open event stream. `write` returns false when the stream should be dropped. */
 export type RoomListener = { write(text: string): boolean; close(): void };
 
-type StoredEvent = { readonly seq: number; readonly text: string };
+// Sizes in UTF-8 bytes, as a stream's socket counts them.
+type StoredEvent = {
+  readonly seq: number;
+  readonly text: string;
+  readonly bytes: number;
+  readonly room: RelayRoom;
+};
+
+/** The kept events of every room, oldest first, within one byte budget. */
+export class HistoryBudget {
+  private readonly events = new Set<StoredEvent>();
+  private bytes = 0;
+
+  constructor(private readonly limit: number = RELAY_HISTORY_BYTES) {}
+
+  get size(): number {
+    return this.bytes;
+  }
+
+  add(event: StoredEvent): void {
+    this.events.add(event);
+    this.bytes += event.bytes;
+    while (this.bytes > this.limit) {
+      const oldest = this.events.values().next().value;
+      if (oldest === undefined) break;
+      oldest.room.dropOldest();
+    }
+  }
+
+  remove(event: StoredEvent): void {
+    if (this.events.delete(event)) this.bytes -= event.bytes;
+  }
+}
 
 export class RelayRoom {
   readonly code: string;
@@ -36,7 +76,12 @@ export class RelayRoom {
   /** What the TV last said: whether a page of it that will play sound is attached. */
   private soundPage = false;
 
-  constructor(code: string, displayKey: string, now: number) {
+  constructor(
+    code: string,
+    displayKey: string,
+    now: number,
+    private readonly budget: HistoryBudget = new HistoryBudget(),
+  ) {
     this.code = code;
     this.displayHash = hashKey(displayKey);
     this.lastSeen = now;
@@ -67,21 +112,33 @@ export class RelayRoom {
   push(event: RelayEvent): number {
     this.sequence += 1;
     const data = JSON.stringify({ path: event.path, body: event.body });
-    const stored = {
-      seq: this.sequence,
-      text: `id: ${this.sequence}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${data}\n\n`,
-    };
+    const text = `id: ${this.sequence}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${data}\n\n`;
+    const stored = { seq: this.sequence, text, bytes: Buffer.byteLength(text), room: this };
     this.events.push(stored);
-    this.historyBytes += stored.text.length;
+    this.historyBytes += stored.bytes;
     // The newest event always stays, however large.
     while (
       this.events.length > 1 &&
       (this.events.length > ROOM_EVENT_HISTORY || this.historyBytes > ROOM_HISTORY_BYTES)
     ) {
-      this.historyBytes -= this.events.shift()?.text.length ?? 0;
+      this.dropOldest();
     }
+    this.budget.add(stored);
     for (const listener of this.listeners) this.deliver(listener, stored.text);
     return stored.seq;
+  }
+
+  /** Lets the oldest kept event go. */
+  dropOldest(): void {
+    const oldest = this.events.shift();
+    if (oldest === undefined) return;
+    this.historyBytes -= oldest.bytes;
+    this.budget.remove(oldest);
+  }
+
+  /** Lets every kept event go, when the room ends. */
+  forget(): void {
+    while (this.events.length > 0) this.dropOldest();
   }
 
   /** Opens a stream that first gets every kept event after `afterSeq`; returns its detach. */
@@ -143,10 +200,20 @@ export function newRoomCode(): string {
 /** Every live room, in memory: a restart ends them, and the TVs open new ones. */
 export class RelayRooms {
   private readonly rooms = new Map<string, RelayRoom>();
+  private readonly budget: HistoryBudget;
   private lastSweep: number;
 
-  constructor(private readonly clock: Clock) {
+  constructor(
+    private readonly clock: Clock,
+    historyBytes: number = RELAY_HISTORY_BYTES,
+  ) {
     this.lastSweep = clock();
+    this.budget = new HistoryBudget(historyBytes);
+  }
+
+  /** What the rooms' kept events hold together, in bytes. */
+  get historySize(): number {
+    return this.budget.size;
   }
 
   /** A new room with a code no live room has, or null when the server holds too many. */
@@ -157,7 +224,7 @@ export class RelayRooms {
     let code = newRoomCode();
     while (this.rooms.has(code)) code = newRoomCode();
     const displayKey = newServerKey();
-    const room = new RelayRoom(code, displayKey, now);
+    const room = new RelayRoom(code, displayKey, now, this.budget);
     this.rooms.set(code, room);
     return { room, displayKey };
   }
@@ -169,7 +236,7 @@ export class RelayRooms {
     const room = this.rooms.get(code);
     if (room === undefined) return undefined;
     if (room.isLive(now)) return room;
-    this.rooms.delete(code);
+    this.end(room);
     return undefined;
   }
 
@@ -189,8 +256,13 @@ export class RelayRooms {
   private sweep(now: number, force: boolean): void {
     if (!force && now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    for (const [code, room] of this.rooms) {
-      if (!room.isLive(now)) this.rooms.delete(code);
+    for (const room of this.rooms.values()) {
+      if (!room.isLive(now)) this.end(room);
     }
+  }
+
+  private end(room: RelayRoom): void {
+    room.forget();
+    this.rooms.delete(room.code);
   }
 }

@@ -37,9 +37,10 @@ function parseBlock(block: string): StreamMessage {
 export function openEventStream(
   url: string,
   headers: Record<string, string>,
+  localAddress?: string,
 ): Promise<EventStream> {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, { headers }, (response) => {
+    const request = http.get(url, { headers, localAddress }, (response) => {
       const messages: StreamMessage[] = [];
       const waiters = new Set<() => void>();
       let buffer = '';

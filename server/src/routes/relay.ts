@@ -10,17 +10,14 @@ import {
 import { parseBearerKey } from '@/records/server-key';
 
 import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
-import { ROOM_HISTORY_BYTES } from '../relay-rooms';
 import type { RelayRoomHandle } from '../relay-store';
+import { watchDrain } from '../relay-streams';
 import type { RouteSchema, RouteTypes } from '../route-schema';
 
-/**
- * A TV's stream that holds this much unsent is dropped; the TV resumes from the kept events. Twice
- * the kept history, so that a reconnecting TV can always be sent all of it.
- */
-const MAX_UNSENT_BYTES = 2 * ROOM_HISTORY_BYTES;
 /** Tells the TV how soon to reconnect after a dropped stream. */
 const RECONNECT_MS = 2_000;
+/** How soon a client refused a stream may try again. */
+const STREAMS_RETRY_SECONDS = 60;
 
 // The code is checked in the handler: a malformed one is the same 404 as an unknown one.
 const codeSchema = { params: Type.Object({ code: Type.String() }) } satisfies RouteSchema;
@@ -58,7 +55,7 @@ function acceptsEventStream(header: string | undefined): boolean {
 }
 
 export async function relayRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
-  const { rooms, limiter, clock } = context;
+  const { rooms, streams, limiter, clock, streamDrainMs } = context;
 
   // A code that is malformed or names no live room is the same 404: codes cannot be probed.
   async function findRoom(code: string): Promise<RelayRoomHandle | null> {
@@ -134,8 +131,20 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
       if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
 
-      reply.hijack();
       const response = reply.raw;
+      const ticket = streams.admit(room.code, request.ip, {
+        // Its socket goes at once: an end would wait behind data the TV may never read.
+        close: () => response.destroy(),
+      });
+      if (ticket === 'address-full') return tooMany(reply, STREAMS_RETRY_SECONDS);
+      if (ticket === 'server-full') {
+        return refuse(
+          reply.header('Retry-After', String(STREAMS_RETRY_SECONDS)),
+          503,
+          'unavailable',
+        );
+      }
+      reply.hijack();
       request.raw.socket.setNoDelay(true);
       // The server's idle time-out is for requests; a stream is quiet between events by design, and
       // its heartbeats keep proxies and the TV's own watchdog content.
@@ -147,21 +156,28 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
         'X-Accel-Buffering': 'no',
       });
       response.write(`retry: ${RECONNECT_MS}\n\n`);
+      // A stream that cannot keep up is closed; its TV reconnects and resumes from the kept events.
+      const drain = watchDrain(response, () => response.destroy(), { drainMs: streamDrainMs });
       const detach = room.listen(
         {
           write(text) {
             if (response.destroyed || response.writableEnded) return false;
             response.write(text);
-            return response.writableLength <= MAX_UNSENT_BYTES;
+            drain.afterWrite();
+            return !response.destroyed;
           },
           close() {
-            if (!response.writableEnded) response.end();
+            if (!response.writableEnded && !response.destroyed) response.end();
           },
         },
         lastEventId(request.headers['last-event-id']),
         clock(),
       );
-      response.on('close', () => detach(clock()));
+      response.on('close', () => {
+        drain.stop();
+        ticket.release();
+        detach(clock());
+      });
     },
   );
 }
