@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createApp } from './app';
 import { closeOnSignals } from './graceful-close';
 import { readSettings } from './settings';
+import { DATABASE_FILE } from './sqlite-repository';
 import { openStorage, type StorageLog } from './storage';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -43,7 +44,13 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
       throw new Error(`No web build in ${WEB_ROOT}: run "npm start", which builds it first.`);
     }
-    if (!settings.rateLimits) app.log.warn('rate limits are off');
+    if (!settings.rateLimits) app.log.warn('rate limits are off (RATE_LIMITS)');
+    app.log.info(
+      settings.databaseUrl === null
+        ? { database: path.join(settings.dataDir, DATABASE_FILE) }
+        : { database: 'DATABASE_URL' },
+      'database open',
+    );
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     app.log.fatal(error, 'start failed');

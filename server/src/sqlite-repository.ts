@@ -1,3 +1,5 @@
+import { closeSync, existsSync, openSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import type { RecordBoard } from '@/records/record-protocol';
@@ -90,11 +92,40 @@ function isBetter(board: BoardName, a: BoardRow, b: BoardRow): boolean {
 
 type RecordRow = { id: string; key_hash: Buffer; revision: number; record: string };
 
-function migrate(db: Database.Database): void {
+const MEMORY = ':memory:';
+// Only the owner (the server's user) may read the records' key hashes and the feedback.
+const FILE_MODE = 0o600;
+
+/** Why the server will not open a database file; its message names the file and what to do. */
+export class DatabaseRefusedError extends Error {
+  constructor(file: string, fault: string) {
+    super(
+      `The database ${file} ${fault}. The server will not start on it: restore the file from a ` +
+        'backup, or move it (with its -wal and -shm files) aside to start with an empty database.',
+    );
+    this.name = 'DatabaseRefusedError';
+  }
+}
+
+/** Faults that SQLite finds without reading every row; "ok" alone when there are none. */
+function checkIntegrity(db: Database.Database, file: string): void {
+  let faults: string[];
+  try {
+    faults = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+  } catch (error) {
+    throw new DatabaseRefusedError(file, `cannot be read (${(error as Error).message})`);
+  }
+  if (faults.length !== 1 || faults[0] !== 'ok') {
+    throw new DatabaseRefusedError(file, `is damaged (${faults.slice(0, 3).join('; ')})`);
+  }
+}
+
+function migrate(db: Database.Database, file: string): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    throw new Error(
-      `The database is of schema ${version}; this server knows up to ${MIGRATIONS.length}.`,
+  if (!Number.isSafeInteger(version) || version < 0 || version > MIGRATIONS.length) {
+    throw new DatabaseRefusedError(
+      file,
+      `is of schema ${version}, and this server knows schemas up to ${MIGRATIONS.length}`,
     );
   }
   for (let step = version; step < MIGRATIONS.length; step += 1) {
@@ -105,14 +136,20 @@ function migrate(db: Database.Database): void {
   }
 }
 
-/** Opens (and creates or brings forward) the database at `file`; ":memory:" for a scratch one. */
+/**
+ * Opens (and creates or brings forward) the database at `file`; ":memory:" for a scratch one. A
+ * file that is damaged or of an unknown schema is refused with a `DatabaseRefusedError`; it is
+ * never started afresh.
+ */
 export function openSqliteRepository(file: string): Repository {
-  const db = new Database(file);
+  if (file !== MEMORY && !existsSync(file)) closeSync(openSync(file, 'wx', FILE_MODE));
+  const db = new Database(file, { fileMustExist: file !== MEMORY });
   try {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    if (file !== MEMORY) checkIntegrity(db, file);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    migrate(db);
+    migrate(db, file);
   } catch (error) {
     db.close();
     throw error;

@@ -6,12 +6,39 @@ import { openPostgresRepository } from './postgres-repository';
 import type { RelayStore } from './relay-store';
 import type { Repository } from './repository';
 import type { ServerSettings } from './settings';
-import { DATABASE_FILE, openSqliteRepository } from './sqlite-repository';
+import { DATABASE_FILE, DatabaseRefusedError, openSqliteRepository } from './sqlite-repository';
 
 /** Where the storage's connection troubles go once the app's logger exists. */
 export type StorageLog = { warn?: (error: Error, message: string) => void };
 
 export type Storage = { repository: Repository; relay?: RelayStore };
+
+// Only the server's user may read the data folder: it holds the key hashes and the feedback.
+const DATA_DIR_MODE = 0o700;
+
+/** Opens the SQLite file in DATA_DIR; a failure names the folder or file and the setting. */
+function openSqliteFile(dataDir: string): Repository {
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: DATA_DIR_MODE });
+  } catch (error) {
+    throw new Error(
+      `Cannot create the data folder ${dataDir} (${(error as Error).message}); ` +
+        'set DATA_DIR to a folder the server may write.',
+    );
+  }
+  const file = path.join(dataDir, DATABASE_FILE);
+  try {
+    return openSqliteRepository(file);
+  } catch (error) {
+    if (error instanceof DatabaseRefusedError) {
+      throw new Error(`${error.message} DATA_DIR sets the data folder.`);
+    }
+    throw new Error(
+      `Cannot open the database ${file} (${(error as Error).message}); ` +
+        'check its permissions, or set DATA_DIR to another folder.',
+    );
+  }
+}
 
 /**
  * SQLite in DATA_DIR, or with DATABASE_URL the PostgreSQL repository and relay on one pool, its
@@ -22,8 +49,7 @@ export async function openStorage(
   log: StorageLog,
 ): Promise<Storage> {
   if (settings.databaseUrl === null) {
-    mkdirSync(settings.dataDir, { recursive: true });
-    return { repository: openSqliteRepository(path.join(settings.dataDir, DATABASE_FILE)) };
+    return { repository: openSqliteFile(settings.dataDir) };
   }
   const { repository, pool } = await openPostgresRepository(
     { connectionString: settings.databaseUrl },
