@@ -12,6 +12,7 @@ import Fastify, {
 import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
 
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
+import { isWithinJsonDepth } from './json-depth';
 import { createRateLimiter, type Clock } from './rate-limits';
 import { RelayRooms } from './relay-rooms';
 import { memoryRelayStore, type RelayStore } from './relay-store';
@@ -195,6 +196,19 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
     done(null, UNSUPPORTED_BODY),
   );
+  // Fastify's own parser (with its guard against "__proto__"), behind a bound on nesting.
+  const parseJson = app.getDefaultJsonParser(
+    app.initialConfig.onProtoPoisoning ?? 'error',
+    app.initialConfig.onConstructorPoisoning ?? 'error',
+  );
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (!isWithinJsonDepth(body as string)) {
+      done(Object.assign(new Error('The body nests too deep.'), { statusCode: 400 }), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
   app.addHook('preValidation', async (request, reply) =>
     request.body === UNSUPPORTED_BODY ? sendRefusal(reply, 400) : undefined,
   );

@@ -110,8 +110,9 @@ export class RelayRoom {
 
   /** Queues an event for the TV and sends it to every open stream; returns its number. */
   push(event: RelayEvent): number {
-    this.sequence += 1;
+    // Serialised before the number is taken: should it throw, no number is left unused.
     const data = JSON.stringify({ path: event.path, body: event.body });
+    this.sequence += 1;
     const text = `id: ${this.sequence}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${data}\n\n`;
     const stored = { seq: this.sequence, text, bytes: Buffer.byteLength(text), room: this };
     this.events.push(stored);

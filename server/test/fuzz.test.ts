@@ -16,6 +16,12 @@ function random(seed: number): () => number {
   };
 }
 
+/** A JSON text nested `depth` levels deep. */
+function deepJson(depth: number, open = '[', close = ']'): string {
+  const inner = open === '[' ? '' : '1';
+  return `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+}
+
 let server: TestServer;
 
 beforeAll(async () => {
@@ -118,6 +124,9 @@ it(`answers ${REQUESTS} malformed requests without a server failure and keeps an
       () => '{"constructor":{"prototype":{"x":1}}}',
       () => '{"record":',
       () => '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]',
+      () => deepJson(pick([33, 5_000, 20_000])),
+      () => `{"path":"/drink","body":${deepJson(pick([40, 5_000]), '{"a":', '}')}}`,
+      () => `{"record":${deepJson(3_000, '{"x":', '}')},"revision":0}`,
       () => text(200, 'x{}[]"'),
       () => 'x'.repeat(70_000),
     ])();
@@ -194,3 +203,42 @@ it(`answers ${REQUESTS} malformed requests without a server failure and keeps an
   expect(boards.statusCode).toBe(200);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 }, 30_000);
+
+describe('a body nested deeper than any of the API', () => {
+  it.each([
+    ['a relay event', '/v1/display/rooms/{code}/events', '{"path":"/drink","body":{DEEP}}'],
+    ['a record', '/v2/records/game_deep', '{"record":{DEEP},"revision":0}'],
+    ['feedback', '/v1/feedback', '{"submissionId":"{DEEP}"}'],
+    ['a pairing', '/v1/display/rooms/{code}/pair', '{"protocolVersion":{DEEP}}'],
+  ])('is refused as %s with 400, and the relay goes on', async (_name, url, template) => {
+    const room = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
+    const pairing = await server.app.inject({
+      method: 'POST',
+      url: `/v1/display/rooms/${room.code}/pair`,
+      payload: { protocolVersion: 1 },
+    });
+    const key: string = pairing.json().controllerKey;
+    const reply = await server.app.inject({
+      method: url.endsWith('game_deep') ? 'PUT' : 'POST',
+      url: url.replace('{code}', room.code),
+      headers: { ...bearer(key), 'content-type': 'application/json' },
+      payload: template.replace('{DEEP}', deepJson(5_000, '{"a":', '}')),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'invalid' });
+    expect(reply.headers['cache-control']).toBe('no-store');
+
+    const events = `/v1/display/rooms/${room.code}/events`;
+    const nested = { path: '/drink', body: JSON.parse(deepJson(30, '{"a":', '}')) };
+    expect(
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: events,
+          headers: bearer(key),
+          payload: nested,
+        })
+      ).statusCode,
+    ).toBe(200);
+  });
+});

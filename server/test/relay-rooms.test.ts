@@ -20,6 +20,17 @@ function keptIds(rooms: RelayRooms, code: string): number[] {
   return ids;
 }
 
+describe('RelayRoom', () => {
+  it('takes no event number for an event it cannot serialise', () => {
+    const created = new RelayRooms(() => 0).create();
+    if (created === null) throw new Error('no room');
+    let body: Record<string, unknown> = {};
+    for (let level = 0; level < 100_000; level += 1) body = { a: body };
+    expect(() => created.room.push({ path: '/drink', body })).toThrow();
+    expect(created.room.push({ path: '/clear', body: null })).toBe(1);
+  });
+});
+
 describe('RelayRooms', () => {
   it('keeps all rooms within one history budget, letting the oldest events of any room go first', () => {
     const rooms = new RelayRooms(() => 0, 25_000);
