@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Clock, RateLimiter, RateRuleName } from './rate-limits';
+import type { Clock, Limit } from './rate-limits';
 import type { RelayStore } from './relay-store';
 import type { RelayStreams } from './relay-streams';
 import type { Repository } from './repository';
@@ -8,7 +8,6 @@ import type { Repository } from './repository';
 /** What every route module is given; one of each serves both path prefixes. */
 export type ApiContext = {
   readonly repository: Repository;
-  readonly limiter: RateLimiter;
   readonly rooms: RelayStore;
   readonly streams: RelayStreams;
   readonly clock: Clock;
@@ -31,13 +30,12 @@ export function tooMany(reply: FastifyReply, retryAfterSeconds: number): Fastify
     .send({ error: 'rate-limited' });
 }
 
-/** An onRequest hook that counts the request against a per-address limit before any work. */
-export function limitByAddress(
-  context: ApiContext,
-  name: RateRuleName,
+/** A hook that counts the request against a limit before any work, answering 429 past it. */
+export function limitHook(
+  limit: Limit,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
   return async (request, reply) => {
-    const wait = context.limiter.take(name, request.ip);
+    const wait = await limit(request);
     return wait > 0 ? tooMany(reply, wait) : undefined;
   };
 }

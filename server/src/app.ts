@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -13,7 +14,8 @@ import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
 
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { isWithinJsonDepth } from './json-depth';
-import { createRateLimiter, type Clock } from './rate-limits';
+import { registerRateLimits, type Clock } from './rate-limits';
+import { memoryRateStore } from './rate-store';
 import { RelayRooms } from './relay-rooms';
 import { memoryRelayStore, type RelayStore } from './relay-store';
 import { RelayStreams, STREAM_DRAIN_MS } from './relay-streams';
@@ -52,6 +54,8 @@ export type AppOptions = {
   clock?: Clock;
   /** False lets every request through (load tests). */
   rateLimits?: boolean;
+  /** Where the rate limits count; this process's memory by default. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
   /**
    * Take the client's address from X-Forwarded-For: the address the reverse proxy in front added,
    * the last one, never one the client wrote in before it.
@@ -162,6 +166,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     relay,
     clock = Date.now,
     rateLimits = true,
+    rateLimitStore = memoryRateStore(clock),
     trustProxy = false,
     logger = false,
     heartbeatMs = RELAY_HEARTBEAT_MS,
@@ -186,7 +191,6 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
 
   const context: ApiContext = {
     repository,
-    limiter: createRateLimiter(clock, rateLimits),
     rooms: relay ?? memoryRelayStore(new RelayRooms(clock)),
     streams: relayStreams,
     clock,
@@ -230,6 +234,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.error(error);
     return reply.code(500).send({ error: 'internal' });
   });
+
+  // Before the routes: the plugin reads each route's rule from its config as the route is added.
+  await registerRateLimits(app, { store: rateLimitStore, enabled: rateLimits });
 
   const root = path.resolve(webRoot);
   await app.register(fastifyStatic, {

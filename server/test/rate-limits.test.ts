@@ -1,4 +1,7 @@
+import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { memoryRateStore } from '../src/rate-store';
 
 import { bearer, candidate, newKey, startServer, type TestServer } from './api-helpers';
 
@@ -25,14 +28,15 @@ describe('per-address limits', () => {
     server = await startServer({ rateLimits: true });
   });
 
+  // Counted in fixed windows from an address's first request: Retry-After is what is left of it.
   it.each([
-    ['keys', 120, { method: 'GET', url: '/v1/key' }, 30],
-    ['record reads', 120, { method: 'GET', url: '/v2/records' }, 1],
+    ['keys', 120, { method: 'GET', url: '/v1/key' }, 3600],
+    ['record reads', 120, { method: 'GET', url: '/v2/records' }, 60],
     // Counted before the key is looked at, so refused writes count too.
-    ['record writes', 600, { method: 'PUT', url: '/v2/records/game_1' }, 6],
-    ['feedback', 5, { method: 'POST', url: '/v1/feedback', payload: {} }, 120],
-    ['pairings', 10, { method: 'POST', url: '/v1/display/rooms/222222/pair', payload: {} }, 6],
-    ['room creation', 10, { method: 'POST', url: '/v1/display/rooms' }, 360],
+    ['record writes', 600, { method: 'PUT', url: '/v2/records/game_1' }, 3600],
+    ['feedback', 5, { method: 'POST', url: '/v1/feedback', payload: {} }, 600],
+    ['pairings', 10, { method: 'POST', url: '/v1/display/rooms/222222/pair', payload: {} }, 60],
+    ['room creation', 10, { method: 'POST', url: '/v1/display/rooms' }, 3600],
   ] as const)(
     'lets %s through up to %s, then answers 429 with Retry-After',
     async (_name, limit, request, retryAfter) => {
@@ -42,6 +46,7 @@ describe('per-address limits', () => {
       expect(refused.statusCode).toBe(429);
       expect(refused.headers['retry-after']).toBe(String(retryAfter));
       expect(refused.headers['cache-control']).toBe('no-store');
+      expect(refused.json()).toEqual({ error: 'rate-limited' });
       // Another address has its own count; the waiting one passes once Retry-After has gone by.
       const other = await server.app.inject({ ...request, remoteAddress: '10.0.0.9' });
       expect(other.statusCode).not.toBe(429);
@@ -61,6 +66,16 @@ describe('per-address limits', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(10 * 60);
   });
 
+  it('counts nothing of the day against a message the short window refuses', async () => {
+    const request = { method: 'POST', url: '/v1/feedback', payload: {} } as const;
+    for (let batch = 0; batch < 4; batch += 1) {
+      expect(statuses(await send(5, request))).toEqual([400]);
+      expect(statuses(await send(3, request))).toEqual([429]);
+      server.clock.advance(10 * MINUTE_MS);
+    }
+    expect((await server.app.inject(request)).statusCode).toBe(429);
+  });
+
   it('limits one key to 60 writes an hour', async () => {
     const key = await newKey(server.app);
     const request = {
@@ -72,10 +87,10 @@ describe('per-address limits', () => {
     expect(statuses(await send(60, request))).toEqual([200]);
     const [refused] = await send(1, request);
     expect(refused.statusCode).toBe(429);
-    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.headers['retry-after']).toBe('3600');
   });
 
-  it('takes 50 events of a room at once and 20 a second after that', async () => {
+  it('takes 50 events of a room in 2.5 s, 20 a second', async () => {
     const { code } = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
     const pairing = await server.app.inject({
       method: 'POST',
@@ -91,10 +106,21 @@ describe('per-address limits', () => {
     expect(statuses(await send(50, event))).toEqual([200]);
     const [refused] = await send(1, event);
     expect(refused.statusCode).toBe(429);
-    expect(refused.headers['retry-after']).toBe('1');
-    server.clock.advance(100);
-    expect(statuses(await send(2, event))).toEqual([200]);
+    expect(refused.headers['retry-after']).toBe('3');
+    server.clock.advance(2_400);
     expect((await server.app.inject(event)).statusCode).toBe(429);
+    server.clock.advance(100);
+    expect(statuses(await send(50, event))).toEqual([200]);
+    expect((await server.app.inject(event)).statusCode).toBe(429);
+  });
+
+  it('counts a route once under both prefixes', async () => {
+    const request = { method: 'POST', url: '/v1/display/rooms' } as const;
+    expect(statuses(await send(5, request))).toEqual([200]);
+    expect(statuses(await send(5, { ...request, url: `/online-api${request.url}` }))).toEqual([
+      200,
+    ]);
+    expect((await server.app.inject(request)).statusCode).toBe(429);
   });
 });
 
@@ -131,4 +157,31 @@ it('counts a client behind the proxy by the address the proxy added, whatever it
 it('lets everything through when the limits are off', async () => {
   server = await startServer({ rateLimits: false });
   expect(statuses(await send(130, { method: 'GET', url: '/v1/key' }))).toEqual([200]);
+});
+
+describe('memoryRateStore', () => {
+  function count(store: FastifyRateLimitStore, key: string): number {
+    let current = 0;
+    store.incr(key, (_error, result) => (current = result?.current ?? 0), MINUTE_MS, 1);
+    return current;
+  }
+
+  it('keeps no more counters than its capacity, forgetting the least recently counted', () => {
+    const Store = memoryRateStore(() => 0, 3);
+    const store = new Store({});
+    for (const key of ['a', 'b', 'c']) count(store, key);
+    count(store, 'a');
+    count(store, 'd');
+    expect((store as unknown as { size: number }).size).toBe(3);
+    expect(count(store, 'a')).toBe(3);
+    expect(count(store, 'b')).toBe(1);
+  });
+
+  it('starts a new window once the old one has passed', () => {
+    let now = 0;
+    const store = new (memoryRateStore(() => now))({});
+    expect([count(store, 'a'), count(store, 'a')]).toEqual([1, 2]);
+    now += MINUTE_MS;
+    expect(count(store, 'a')).toBe(1);
+  });
 });

@@ -4,8 +4,9 @@ import { Type } from 'typebox';
 import { SERVER_KEY_PATTERN } from '@/records/server-key';
 import { parseFeedbackMessage } from '@/settings/feedback-sender';
 
-import { limitByAddress, refuse, type ApiContext } from '../api-context';
+import { limitHook, refuse, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
+import { createLimit, perAddress } from '../rate-limits';
 import type { RouteSchema, RouteTypes } from '../route-schema';
 
 const feedbackSchema = {
@@ -37,7 +38,12 @@ export async function feedbackRoutes(app: FastifyInstance, context: ApiContext):
 
   app.post<FeedbackRequest>(
     '/v1/feedback',
-    { schema: feedbackSchema, onRequest: limitByAddress(context, 'feedback') },
+    {
+      schema: feedbackSchema,
+      config: { rateLimit: perAddress('feedback') },
+      // After the short window's count: a request it refuses uses up nothing of the day's.
+      preParsing: limitHook(createLimit(app, 'feedbackPerDay')),
+    },
     async (request, reply) => {
       const { submissionId, appVersion, platform } = request.body;
       const message = feedbackMessage(request.body.message);

@@ -13,8 +13,9 @@ import {
 } from '@/records/record-protocol';
 import { isSameHash, parseBearerKey } from '@/records/server-key';
 
-import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
+import { refuse, tooMany, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
+import { createLimit, perAddress } from '../rate-limits';
 import type { RouteSchema, RouteTypes } from '../route-schema';
 
 // A revision the app can still read back after the server adds one.
@@ -40,20 +41,22 @@ export function boardYear(now: number): number {
 }
 
 export async function recordRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
-  const { repository, limiter, clock } = context;
+  const { repository, clock } = context;
+  const perKey = createLimit(app, 'recordWritesPerKey', (request) =>
+    hashKey(parseBearerKey(request.headers.authorization) ?? '').toString('hex'),
+  );
 
   app.put<PutRequest>(
     '/v2/records/:id',
     {
       schema: putSchema,
-      onRequest: [
-        limitByAddress(context, 'recordWrites'),
-        // The credential is looked at before the body, so a stranger learns nothing from a 400.
-        async (request, reply) =>
-          parseBearerKey(request.headers.authorization) === null
-            ? refuse(reply, 403, 'forbidden')
-            : undefined,
-      ],
+      config: { rateLimit: perAddress('recordWrites') },
+      // The credential is looked at after the count and before the body, so a stranger learns
+      // nothing from a 400.
+      preParsing: async (request, reply) =>
+        parseBearerKey(request.headers.authorization) === null
+          ? refuse(reply, 403, 'forbidden')
+          : undefined,
     },
     async (request, reply) => {
       const { id } = request.params;
@@ -63,7 +66,7 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
         return refuse(reply, 400, 'invalid');
       }
       const keyHash = hashKey(parseBearerKey(request.headers.authorization) as string);
-      const wait = limiter.take('recordWritesPerKey', keyHash.toString('hex'));
+      const wait = await perKey(request);
       if (wait > 0) return tooMany(reply, wait);
 
       const candidate = record === null ? null : orderRecordCandidate(record as RecordCandidate);
@@ -121,7 +124,7 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
 
   app.get(
     '/v2/records',
-    { onRequest: limitByAddress(context, 'recordReads') },
+    { config: { rateLimit: perAddress('recordReads') } },
     async (): Promise<SharedRecords> => {
       const year = boardYear(clock());
       const { allTime, thisYear } = await repository.readBoards(year);

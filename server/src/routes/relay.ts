@@ -9,7 +9,8 @@ import {
 } from '@/display/relay-event';
 import { parseBearerKey } from '@/records/server-key';
 
-import { limitByAddress, refuse, tooMany, type ApiContext } from '../api-context';
+import { refuse, tooMany, type ApiContext } from '../api-context';
+import { createLimit, perAddress } from '../rate-limits';
 import type { RelayRoomHandle } from '../relay-store';
 import { watchDrain } from '../relay-streams';
 import type { RouteSchema, RouteTypes } from '../route-schema';
@@ -55,7 +56,10 @@ function acceptsEventStream(header: string | undefined): boolean {
 }
 
 export async function relayRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
-  const { rooms, streams, limiter, clock, streamDrainMs } = context;
+  const { rooms, streams, clock, streamDrainMs } = context;
+  const perRoom = createLimit(app, 'roomEvents', (request) =>
+    String((request.params as { code?: unknown }).code),
+  );
 
   // A code that is malformed or names no live room is the same 404: codes cannot be probed.
   async function findRoom(code: string): Promise<RelayRoomHandle | null> {
@@ -64,7 +68,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   app.post(
     RELAY_ROOMS_PATH,
-    { onRequest: limitByAddress(context, 'roomCreation') },
+    { config: { rateLimit: perAddress('roomCreation') } },
     async (_request, reply) => {
       const created = await rooms.create();
       if (created === null) return refuse(reply.header('Retry-After', '60'), 503, 'unavailable');
@@ -74,7 +78,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   app.post<PairRequest>(
     `${RELAY_ROOMS_PATH}/:code/pair`,
-    { schema: pairSchema, onRequest: limitByAddress(context, 'pair') },
+    { schema: pairSchema, config: { rateLimit: perAddress('pair') } },
     async (request, reply) => {
       const room = await findRoom(request.params.code);
       if (room === null) return refuse(reply, 404, 'not-found');
@@ -94,7 +98,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       if (key === null || !(await room.isControllerKey(key)))
         return refuse(reply, 403, 'forbidden');
       if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
-      const wait = limiter.take('roomEvents', room.code);
+      const wait = await perRoom(request);
       if (wait > 0) return tooMany(reply, wait);
       // A sound answered 2xx is the TV's to play, so one that no page will play is refused and
       // left to the phone, not queued.
