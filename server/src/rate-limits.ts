@@ -27,18 +27,23 @@ export const RATE_RULES = {
   roomCreation: { max: 10, timeWindow: HOUR_MS },
   /** Per relay room: 20 a second, in bursts of 50. */
   roomEvents: { max: 50, timeWindow: 2_500 },
+  /**
+   * Refused relay credentials and codes. A phone whose room has gone sends presence every 5 s and
+   * stays under it; a search for live codes does not get far.
+   */
+  relayRefusals: { max: 30, timeWindow: MINUTE_MS },
 } as const satisfies Record<string, RateRule>;
 
 export type RateRuleName = keyof typeof RATE_RULES;
 
-// The plugin groups an IPv6 client by its /64, which one household gets whole.
-function addressOf(request: FastifyRequest): string {
+/** The client as the limits count it: an IPv6 client by its /64, which one household gets whole. */
+export function clientAddress(request: FastifyRequest): string {
   return normalizeIP(request.ip ?? '');
 }
 
 /** The route config of a per-address rule: `config: { rateLimit: perAddress('keys') }`. */
 export function perAddress(name: RateRuleName): RateLimitOptions {
-  return { ...RATE_RULES[name], keyGenerator: (request) => `${name}:${addressOf(request)}` };
+  return { ...RATE_RULES[name], keyGenerator: (request) => `${name}:${clientAddress(request)}` };
 }
 
 class RateLimitedError extends Error {
@@ -81,7 +86,7 @@ export type Limit = (request: FastifyRequest) => Promise<number>;
 export function createLimit(
   app: FastifyInstance,
   name: RateRuleName,
-  keyOf: (request: FastifyRequest) => string = addressOf,
+  keyOf: (request: FastifyRequest) => string = clientAddress,
 ): Limit {
   const check = app.createRateLimit({
     ...RATE_RULES[name],
@@ -90,5 +95,28 @@ export function createLimit(
   return async (request) => {
     const result = await check(request);
     return !result.isAllowed && result.isExceeded ? Math.max(1, result.ttlInSeconds) : 0;
+  };
+}
+
+/**
+ * A rule that counts only the requests a route refuses, and once past it turns away every request
+ * of that address before any work, so that a refusal cannot be told from a success by its cost.
+ */
+export function createRefusalLimit(
+  app: FastifyInstance,
+  name: RateRuleName,
+): { wait: Limit; count(request: FastifyRequest): Promise<void> } {
+  const check = app.createRateLimit({
+    ...RATE_RULES[name],
+    keyGenerator: (request) => `${name}:${clientAddress(request)}`,
+  });
+  return {
+    async wait(request) {
+      const result = await check(request, { increment: false });
+      return !result.isAllowed && result.isExceeded ? Math.max(1, result.ttlInSeconds) : 0;
+    },
+    async count(request) {
+      await check(request);
+    },
   };
 }

@@ -236,7 +236,8 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       // Still within a day of the TV's last connection: the phone's key still works.
       expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(200);
       server.clock.advance(2);
-      expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(404);
+      // Gone: its key is refused like any other, so a code cannot be told live or gone.
+      expect((await post(kept.code, key, { path: '/clear', body: null })).statusCode).toBe(403);
     });
   });
 
@@ -392,7 +393,7 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
         accept: 'text/event-stream',
       });
       streams.push(unknown);
-      expect(unknown.status).toBe(room.code === '222222' ? 200 : 404);
+      expect(unknown.status).toBe(room.code === '222222' ? 200 : 403);
     });
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { isPairingCode } from '@/display/display-addresses';
@@ -9,8 +9,8 @@ import {
 } from '@/display/relay-event';
 import { parseBearerKey } from '@/records/server-key';
 
-import { refuse, tooMany, type ApiContext } from '../api-context';
-import { createLimit, perAddress } from '../rate-limits';
+import { limitHook, refuse, tooMany, type ApiContext } from '../api-context';
+import { clientAddress, createLimit, createRefusalLimit, perAddress } from '../rate-limits';
 import type { RelayRoomHandle } from '../relay-store';
 import { watchDrain } from '../relay-streams';
 import type { RouteSchema, RouteTypes } from '../route-schema';
@@ -20,7 +20,7 @@ const RECONNECT_MS = 2_000;
 /** How soon a client refused a stream may try again. */
 const STREAMS_RETRY_SECONDS = 60;
 
-// The code is checked in the handler: a malformed one is the same 404 as an unknown one.
+// The code is checked in the handler: a malformed one is refused as an unknown one is.
 const codeSchema = { params: Type.Object({ code: Type.String() }) } satisfies RouteSchema;
 
 const pairSchema = {
@@ -61,9 +61,27 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
     String((request.params as { code?: unknown }).code),
   );
 
-  // A code that is malformed or names no live room is the same 404: codes cannot be probed.
+  const refusals = createRefusalLimit(app, 'relayRefusals');
+  const refusalsFirst = limitHook(refusals.wait);
+
   async function findRoom(code: string): Promise<RelayRoomHandle | null> {
     return isPairingCode(code) ? rooms.find(code) : null;
+  }
+
+  /**
+   * The room of the code when the key is one of its keys. A code that is malformed or names no
+   * live room, and a key that is missing or not the room's, are one and the same 403: neither
+   * codes nor keys can be probed, and every such refusal counts against the address.
+   */
+  async function authorise(
+    request: FastifyRequest<CodeParams>,
+    isKey: (room: RelayRoomHandle, key: string) => boolean | Promise<boolean>,
+  ): Promise<RelayRoomHandle | null> {
+    const room = await findRoom(request.params.code);
+    const key = parseBearerKey(request.headers.authorization);
+    if (room !== null && key !== null && (await isKey(room, key))) return room;
+    await refusals.count(request);
+    return null;
   }
 
   app.post(
@@ -78,10 +96,15 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   app.post<PairRequest>(
     `${RELAY_ROOMS_PATH}/:code/pair`,
-    { schema: pairSchema, config: { rateLimit: perAddress('pair') } },
+    { schema: pairSchema, config: { rateLimit: perAddress('pair') }, onRequest: refusalsFirst },
     async (request, reply) => {
+      // The code is the pairing's only credential: a code that names no live room is 404 and
+      // counts against the address.
       const room = await findRoom(request.params.code);
-      if (room === null) return refuse(reply, 404, 'not-found');
+      if (room === null) {
+        await refusals.count(request);
+        return refuse(reply, 404, 'not-found');
+      }
       const controllerKey = await room.pair();
       if (controllerKey === null) return tooMany(reply, 60);
       return { controllerKey };
@@ -90,13 +113,10 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   app.post<CodeParams & { Body: unknown }>(
     `${RELAY_ROOMS_PATH}/:code/events`,
-    { schema: codeSchema },
+    { schema: codeSchema, onRequest: refusalsFirst },
     async (request, reply) => {
-      const room = await findRoom(request.params.code);
-      if (room === null) return refuse(reply, 404, 'not-found');
-      const key = parseBearerKey(request.headers.authorization);
-      if (key === null || !(await room.isControllerKey(key)))
-        return refuse(reply, 403, 'forbidden');
+      const room = await authorise(request, (found, key) => found.isControllerKey(key));
+      if (room === null) return refuse(reply, 403, 'forbidden');
       if (!isRelayEvent(request.body)) return refuse(reply, 400, 'invalid');
       const wait = await perRoom(request);
       if (wait > 0) return tooMany(reply, wait);
@@ -113,12 +133,10 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   // The TV says whether a page of it that will play sound is attached, whenever that changes.
   app.put<DisplayRequest>(
     `${RELAY_ROOMS_PATH}/:code/display`,
-    { schema: displaySchema },
+    { schema: displaySchema, onRequest: refusalsFirst },
     async (request, reply) => {
-      const room = await findRoom(request.params.code);
-      if (room === null) return refuse(reply, 404, 'not-found');
-      const key = parseBearerKey(request.headers.authorization);
-      if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
+      const room = await authorise(request, (found, key) => found.isDisplayKey(key));
+      if (room === null) return refuse(reply, 403, 'forbidden');
       await room.setPlaysSound(request.body.playsSound);
       return { accepted: true };
     },
@@ -127,16 +145,14 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   // No HEAD twin: a stream's headers alone would hold a connection open for nothing.
   app.get<CodeParams>(
     `${RELAY_ROOMS_PATH}/:code/events`,
-    { schema: codeSchema, exposeHeadRoute: false },
+    { schema: codeSchema, exposeHeadRoute: false, onRequest: refusalsFirst },
     async (request, reply) => {
-      const room = await findRoom(request.params.code);
-      if (room === null) return refuse(reply, 404, 'not-found');
-      const key = parseBearerKey(request.headers.authorization);
-      if (key === null || !room.isDisplayKey(key)) return refuse(reply, 403, 'forbidden');
+      const room = await authorise(request, (found, key) => found.isDisplayKey(key));
+      if (room === null) return refuse(reply, 403, 'forbidden');
       if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
 
       const response = reply.raw;
-      const ticket = streams.admit(room.code, request.ip, {
+      const ticket = streams.admit(room.code, clientAddress(request), {
         // Its socket goes at once: an end would wait behind data the TV may never read.
         close: () => response.destroy(),
       });
