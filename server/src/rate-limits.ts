@@ -16,7 +16,12 @@ export type RateRule = { readonly max: number; readonly timeWindow: number };
 
 /** Per client address unless named otherwise. */
 export const RATE_RULES = {
-  keys: { max: 120, timeWindow: HOUR_MS },
+  /**
+   * Minting stores nothing (a key binds on its first write) and costs a few microseconds: the limit
+   * guards the CPU alone. A restore of 300 games asks for 300 keys at once, and the feedback screen
+   * asks for one from the same address.
+   */
+  keys: { max: 600, timeWindow: MINUTE_MS },
   recordWrites: { max: 600, timeWindow: HOUR_MS },
   /** Per key. */
   recordWritesPerKey: { max: 60, timeWindow: HOUR_MS },

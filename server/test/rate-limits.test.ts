@@ -30,7 +30,7 @@ describe('per-address limits', () => {
 
   // Counted in fixed windows from an address's first request: Retry-After is what is left of it.
   it.each([
-    ['keys', 120, { method: 'GET', url: '/v1/key' }, 3600],
+    ['keys', 600, { method: 'GET', url: '/v1/key' }, 60],
     ['record reads', 120, { method: 'GET', url: '/v2/records' }, 60],
     // Counted before the key is looked at, so refused writes count too.
     ['record writes', 600, { method: 'PUT', url: '/v2/records/game_1' }, 3600],
@@ -156,7 +156,7 @@ it('counts a client behind the proxy by the address the proxy added, whatever it
 
 it('lets everything through when the limits are off', async () => {
   server = await startServer({ rateLimits: false });
-  expect(statuses(await send(130, { method: 'GET', url: '/v1/key' }))).toEqual([200]);
+  expect(statuses(await send(610, { method: 'GET', url: '/v1/key' }))).toEqual([200]);
 });
 
 describe('memoryRateStore', () => {

@@ -6,6 +6,7 @@ import { makeGame } from '@/records/records-test-fixtures';
 import { readState } from '@/records/record-settings';
 import { createSyncRequest } from '@/records/sync-request';
 import { SYNC_STATUSES } from '@/records/sync-status';
+import { createFeedbackSender } from '@/settings/feedback-sender';
 
 import { startServer, type TestServer } from './api-helpers';
 
@@ -18,11 +19,15 @@ let server: TestServer;
 let origin: string;
 const methods: string[] = [];
 
-beforeEach(async () => {
-  server = await startServer();
+async function start(rateLimits: boolean): Promise<void> {
+  server = await startServer({ rateLimits });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/online-api`;
   methods.length = 0;
+}
+
+beforeEach(async () => {
+  await start(false);
 });
 
 afterEach(async () => {
@@ -112,4 +117,31 @@ describe('the records sync against the app server', () => {
     });
     expect(sync.getSnapshot().settings.records?.allTime.highScore?.names).toEqual(['Annie']);
   });
+});
+
+describe('a restore of 300 finished games', () => {
+  it('gets every game its key and record at once, and feedback still goes through', async () => {
+    await server.close();
+    await start(true);
+    const games = Array.from({ length: 300 }, (_, index) =>
+      makeGame({ id: `game_restored_${index}`, seats: seats('Ann') }),
+    );
+    const platform = memoryPlatform();
+    const sync = createRecordsSync(platform);
+    sync.setStore(true, games);
+    await sync.load();
+    // The server's clock stands still: every run falls within one minute of its limits.
+    for (let run = 0; run < 6; run += 1) await sync.refresh();
+
+    const { settings, status } = sync.getSnapshot();
+    expect(status).toBe(SYNC_STATUSES.upToDate);
+    expect(Object.values(settings.writes).filter((write) => write.revision === 1)).toHaveLength(
+      300,
+    );
+
+    const sendFeedback = createFeedbackSender(platform.request);
+    await expect(sendFeedback('The restore went well.', '1.0.0', 'android')).resolves.toBe(
+      undefined,
+    );
+  }, 30_000);
 });
