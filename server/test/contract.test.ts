@@ -138,4 +138,23 @@ describe('the log', () => {
     expect(log.toLowerCase()).not.toContain('authorization');
     expect(log).not.toContain('Bearer');
   });
+
+  it('names the relay route, never the pairing code', async () => {
+    const lines: string[] = [];
+    server = await startServer({
+      logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
+    });
+    const { code } = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
+    for (const url of [
+      `/v1/display/rooms/${code}/pair`,
+      `/online-api/v1/display/rooms/${code}/events`,
+      `/v1/display/rooms/${code}/pair/again`,
+    ]) {
+      await server.app.inject({ method: 'POST', url, payload: { protocolVersion: 1 } });
+    }
+    const log = lines.join('');
+    expect(log).toContain('/v1/display/rooms/:code/pair');
+    expect(log).toContain('/online-api/v1/display/rooms/:code/events');
+    expect(log).not.toContain(code);
+  });
 });
