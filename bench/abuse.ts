@@ -1,0 +1,225 @@
+// `npm run bench:abuse`: what hostile clients can make the app server hold. Streams held in one
+// room after 300 opens, memory after 300 streams that never read, and the rate limiter's memory
+// after 100,000 client addresses. Run with --expose-gc (the script does), so figures are after a
+// collection.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { createApp, type AppOptions } from '../server/src/app';
+import { memoryRateStore, RATE_STORE_CAPACITY } from '../server/src/rate-store';
+import { ROOM_HISTORY_BYTES } from '../server/src/relay-rooms';
+import { RelayStreams, STREAM_DRAIN_MS } from '../server/src/relay-streams';
+import { openSqliteRepository } from '../server/src/sqlite-repository';
+
+const STREAMS = 300;
+const ADDRESSES = 100_000;
+const EVENT_NOTE = 'x'.repeat(60_000);
+const EVENTS_PER_ROOM = 20;
+const MIB = 1024 * 1024;
+
+type Room = { code: string; displayKey: string; controllerKey: string };
+
+async function benchApp(options: Partial<AppOptions>): Promise<FastifyInstance> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'rovizezaz-abuse-'));
+  const webRoot = path.join(dir, 'dist');
+  mkdirSync(webRoot);
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html>');
+  const app = await createApp({
+    webRoot,
+    repository: openSqliteRepository(':memory:'),
+    rateLimits: false,
+    ...options,
+  });
+  app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
+  return app;
+}
+
+async function openRoom(app: FastifyInstance): Promise<Room> {
+  const room = (await app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
+  const pairing = await app.inject({
+    method: 'POST',
+    url: `/v1/display/rooms/${room.code}/pair`,
+    payload: { protocolVersion: 1 },
+  });
+  return { ...room, controllerKey: pairing.json().controllerKey };
+}
+
+async function pushDrink(app: FastifyInstance, room: Room): Promise<void> {
+  await app.inject({
+    method: 'POST',
+    url: `/v1/display/rooms/${room.code}/events`,
+    headers: { authorization: `Bearer ${room.controllerKey}` },
+    payload: { path: '/drink', body: { protocolVersion: 2, note: EVENT_NOTE } },
+  });
+}
+
+/** A TV's stream on a raw socket; one that never reads is paused at once. */
+function openStream(port: number, room: Room, localAddress: string, reads: boolean): net.Socket {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+  socket.on('error', () => undefined);
+  socket.write(
+    `GET /v1/display/rooms/${room.code}/events HTTP/1.1\r\nHost: bench\r\n` +
+      `Authorization: Bearer ${room.displayKey}\r\nAccept: text/event-stream\r\n\r\n`,
+  );
+  if (reads) socket.resume();
+  else socket.pause();
+  return socket;
+}
+
+function collect(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
+ * What the kernel holds for the server's own sockets (receive and send queues), from `ss`: the
+ * client's end of a loopback stream is the client's memory, not the server's.
+ */
+function serverKernelBytes(port: number): number {
+  const output = execFileSync('ss', ['-tmnH', 'sport', '=', `:${port}`], { encoding: 'utf8' });
+  let bytes = 0;
+  for (const match of output.matchAll(/skmem:\(r(\d+),rb\d+,t\d+,tb\d+,f\d+,w(\d+)/g)) {
+    bytes += Number(match[1]) + Number(match[2]);
+  }
+  return bytes;
+}
+
+function processBytes(): number {
+  collect();
+  const { heapUsed, external } = process.memoryUsage();
+  return heapUsed + external;
+}
+
+async function until(test: () => boolean): Promise<void> {
+  while (!test()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+function mib(bytes: number): string {
+  return `${(bytes / MIB).toFixed(1)} MiB`;
+}
+
+async function streamsOfOneRoom(): Promise<string> {
+  const streams = new RelayStreams();
+  const app = await benchApp({ relayStreams: streams });
+  const port = Number(new URL(await app.listen({ host: '127.0.0.1', port: 0 })).port);
+  const room = await openRoom(app);
+  const sockets: net.Socket[] = [];
+  let opened = 0;
+  for (let index = 0; index < STREAMS; index += 1) {
+    const socket = openStream(port, room, '127.0.0.1', true);
+    socket.once('data', () => (opened += 1));
+    sockets.push(socket);
+  }
+  await until(() => opened === STREAMS);
+  const held = streams.inRoom(room.code);
+  sockets.forEach((socket) => socket.destroy());
+  await app.close();
+  return `streams held by one room after ${STREAMS} opens: ${held}`;
+}
+
+/**
+ * Non-reading streams with every room's history full, so that each is first sent all its room
+ * keeps; then more events go to every room. `addressOf` spreads the streams over client addresses.
+ */
+async function nonReadingStreams(
+  title: string,
+  roomCount: number,
+  addressOf: (index: number) => string,
+): Promise<string[]> {
+  const streams = new RelayStreams();
+  const app = await benchApp({ relayStreams: streams });
+  const port = Number(new URL(await app.listen({ host: '127.0.0.1', port: 0 })).port);
+  const rooms: Room[] = [];
+  for (let index = 0; index < roomCount; index += 1) {
+    const room = await openRoom(app);
+    for (let kept = 0; kept * EVENT_NOTE.length < 2 * ROOM_HISTORY_BYTES; kept += 1) {
+      await pushDrink(app, room);
+    }
+    rooms.push(room);
+  }
+  const before = processBytes();
+  const sockets = Array.from({ length: STREAMS }, (_, index) =>
+    openStream(port, rooms[index % roomCount], addressOf(index), false),
+  );
+  // Every stream admitted or refused: the server has seen them all once its book stops changing.
+  let seen = -1;
+  while (seen !== streams.size) {
+    seen = streams.size;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const report = (label: string): string =>
+    `  ${label}: ${streams.size} open, server heap and buffers +${mib(processBytes() - before)}, ` +
+    `its sockets in the kernel ${mib(serverKernelBytes(port))}`;
+  const lines = [title, report("opened, each sent its room's history")];
+  for (let round = 0; round < EVENTS_PER_ROOM; round += 1) {
+    for (const room of rooms) await pushDrink(app, room);
+  }
+  lines.push(report(`after ${EVENTS_PER_ROOM} more events of 60 KB a room`));
+  await new Promise((resolve) => setTimeout(resolve, STREAM_DRAIN_MS + 1_000));
+  lines.push(report(`after the ${STREAM_DRAIN_MS / 1000} s drain bound`));
+  sockets.forEach((socket) => socket.destroy());
+  await app.close();
+  return lines;
+}
+
+async function limiterMemory(capacity: number): Promise<string> {
+  let held = (): number => 0;
+  const Store = memoryRateStore(Date.now, capacity);
+  class WatchedStore extends Store {
+    constructor(options: object) {
+      super(options);
+      held = () => (this as unknown as { size: number }).size;
+    }
+  }
+  const app = await benchApp({ rateLimits: true, rateLimitStore: WatchedStore });
+  // Warmed up on a few addresses first, so the figure is the counters' and not the code's.
+  for (let index = 0; index < 1_000; index += 1) {
+    await app.inject({ method: 'GET', url: '/v1/key', remoteAddress: `192.0.2.${index % 200}` });
+  }
+  const before = processBytes();
+  for (let index = 0; index < ADDRESSES; index += 1) {
+    const address = `10.${(index >> 16) & 255}.${(index >> 8) & 255}.${index & 255}`;
+    await app.inject({ method: 'GET', url: '/v1/key', remoteAddress: address });
+  }
+  const grown = processBytes() - before;
+  const counters = held();
+  await app.close();
+  const bound = Number.isFinite(capacity) ? `capacity ${capacity}` : 'no capacity';
+  return `rate limiter after ${ADDRESSES} addresses (${bound}): ${counters} counters, +${mib(grown)}`;
+}
+
+async function main(): Promise<void> {
+  if ((globalThis as { gc?: unknown }).gc === undefined) {
+    process.stderr.write(
+      'Run with --expose-gc (npm run bench:abuse) for figures after a collection.\n',
+    );
+  }
+  const lines = [
+    await streamsOfOneRoom(),
+    ...(await nonReadingStreams(
+      `${STREAMS} non-reading streams to one room from one address:`,
+      1,
+      () => '127.0.0.1',
+    )),
+    // A far stronger client: a room and an address (127.0.1.x, 127.0.2.x) for every stream.
+    ...(await nonReadingStreams(
+      `${STREAMS} non-reading streams, each of its own room and address:`,
+      STREAMS,
+      (index) => `127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`,
+    )),
+    await limiterMemory(RATE_STORE_CAPACITY),
+    await limiterMemory(Infinity),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
