@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import { MAX_STREAMS_PER_ROOM, RelayStreams, watchDrain } from '../src/relay-streams';
 import { bearer, startServer, type TestServer } from './api-helpers';
+import { TEST_ENGINES, type Engine } from './engines';
 import { openEventStream, type EventStream } from './sse-client';
 
 type Room = { code: string; displayKey: string };
@@ -12,9 +13,12 @@ let streams: RelayStreams;
 const opened: EventStream[] = [];
 const sockets: net.Socket[] = [];
 
-async function start(limits?: ConstructorParameters<typeof RelayStreams>[0]): Promise<void> {
+async function start(
+  engine: Engine,
+  limits?: ConstructorParameters<typeof RelayStreams>[0],
+): Promise<void> {
   streams = new RelayStreams(limits);
-  server = await startServer({ relayStreams: streams, streamDrainMs: 50 });
+  server = await startServer({ engine, relayStreams: streams, streamDrainMs: 50 });
   origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
 }
 
@@ -43,85 +47,87 @@ async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => setImmediate(resolve));
 }
 
-describe('the streams of one room', () => {
-  it(`stay at ${MAX_STREAMS_PER_ROOM}: a new one closes the oldest`, async () => {
-    await start();
-    const room = await createRoom();
-    const [first, second, third] = [await listen(room), await listen(room), await listen(room)];
-    await new Promise<void>((resolve) => first.onEnd(resolve));
-    expect([second.status, third.status]).toEqual([200, 200]);
-    expect(streams.inRoom(room.code)).toBe(MAX_STREAMS_PER_ROOM);
+describe.each(TEST_ENGINES)('on %s', (engine) => {
+  describe('the streams of one room', () => {
+    it(`stay at ${MAX_STREAMS_PER_ROOM}: a new one closes the oldest`, async () => {
+      await start(engine);
+      const room = await createRoom();
+      const [first, second, third] = [await listen(room), await listen(room), await listen(room)];
+      await new Promise<void>((resolve) => first.onEnd(resolve));
+      expect([second.status, third.status]).toEqual([200, 200]);
+      expect(streams.inRoom(room.code)).toBe(MAX_STREAMS_PER_ROOM);
 
-    const pairing = await server.app.inject({
-      method: 'POST',
-      url: `/v1/display/rooms/${room.code}/pair`,
-      payload: { protocolVersion: 1 },
-    });
-    await server.app.inject({
-      method: 'POST',
-      url: `/v1/display/rooms/${room.code}/events`,
-      headers: bearer(pairing.json().controllerKey),
-      payload: { path: '/clear', body: null },
-    });
-    await expect(second.waitForEvents(1)).resolves.toHaveLength(1);
-    await expect(third.waitForEvents(1)).resolves.toHaveLength(1);
-  });
-});
-
-describe('the streams of an address and of the server', () => {
-  it('are capped: beyond the address 429, beyond the server 503, and a closed one frees a place', async () => {
-    await start({ perRoom: 2, perAddress: 2, total: 3 });
-    const rooms = [await createRoom(), await createRoom(), await createRoom()];
-    await listen(rooms[0], '127.0.0.1');
-    const held = await listen(rooms[1], '127.0.0.1');
-    const overAddress = await listen(rooms[2], '127.0.0.1');
-    expect(overAddress.status).toBe(429);
-    expect(overAddress.headers['retry-after']).toBe('60');
-    expect(overAddress.headers['cache-control']).toBe('no-store');
-    expect((await listen(rooms[2], '127.0.0.2')).status).toBe(200);
-    const overServer = await listen(rooms[2], '127.0.0.3');
-    expect(overServer.status).toBe(503);
-
-    held.close();
-    await until(() => streams.size === 2);
-    expect((await listen(rooms[1], '127.0.0.3')).status).toBe(200);
-  });
-});
-
-describe('a stream whose TV does not read', () => {
-  it('is closed before it holds more than a bounded amount', async () => {
-    await start();
-    const room = await createRoom();
-    const pairing = await server.app.inject({
-      method: 'POST',
-      url: `/v1/display/rooms/${room.code}/pair`,
-      payload: { protocolVersion: 1 },
-    });
-    const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
-    sockets.push(socket);
-    socket.write(
-      `GET /v1/display/rooms/${room.code}/events HTTP/1.1\r\nHost: tv\r\n` +
-        `Authorization: Bearer ${room.displayKey}\r\nAccept: text/event-stream\r\n\r\n`,
-    );
-    socket.pause();
-    await until(() => streams.size === 1);
-
-    const body = { protocolVersion: 2, note: 'x'.repeat(60_000) };
-    let sent = 0;
-    // However large the socket's buffers on this machine, the stream goes once they are full.
-    while (streams.size > 0) {
-      const reply = await server.app.inject({
+      const pairing = await server.app.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/pair`,
+        payload: { protocolVersion: 1 },
+      });
+      await server.app.inject({
         method: 'POST',
         url: `/v1/display/rooms/${room.code}/events`,
         headers: bearer(pairing.json().controllerKey),
-        payload: { path: '/drink', body },
+        payload: { path: '/clear', body: null },
       });
-      expect(reply.statusCode).toBe(200);
-      sent += 1;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    expect(sent).toBeGreaterThan(0);
-  }, 30_000);
+      await expect(second.waitForEvents(1)).resolves.toHaveLength(1);
+      await expect(third.waitForEvents(1)).resolves.toHaveLength(1);
+    });
+  });
+
+  describe('the streams of an address and of the server', () => {
+    it('are capped: beyond the address 429, beyond the server 503, and a closed one frees a place', async () => {
+      await start(engine, { perRoom: 2, perAddress: 2, total: 3 });
+      const rooms = [await createRoom(), await createRoom(), await createRoom()];
+      await listen(rooms[0], '127.0.0.1');
+      const held = await listen(rooms[1], '127.0.0.1');
+      const overAddress = await listen(rooms[2], '127.0.0.1');
+      expect(overAddress.status).toBe(429);
+      expect(overAddress.headers['retry-after']).toBe('60');
+      expect(overAddress.headers['cache-control']).toBe('no-store');
+      expect((await listen(rooms[2], '127.0.0.2')).status).toBe(200);
+      const overServer = await listen(rooms[2], '127.0.0.3');
+      expect(overServer.status).toBe(503);
+
+      held.close();
+      await until(() => streams.size === 2);
+      expect((await listen(rooms[1], '127.0.0.3')).status).toBe(200);
+    });
+  });
+
+  describe('a stream whose TV does not read', () => {
+    it('is closed before it holds more than a bounded amount', async () => {
+      await start(engine);
+      const room = await createRoom();
+      const pairing = await server.app.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/pair`,
+        payload: { protocolVersion: 1 },
+      });
+      const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+      sockets.push(socket);
+      socket.write(
+        `GET /v1/display/rooms/${room.code}/events HTTP/1.1\r\nHost: tv\r\n` +
+          `Authorization: Bearer ${room.displayKey}\r\nAccept: text/event-stream\r\n\r\n`,
+      );
+      socket.pause();
+      await until(() => streams.size === 1);
+
+      const body = { protocolVersion: 2, note: 'x'.repeat(60_000) };
+      let sent = 0;
+      // However large the socket's buffers on this machine, the stream goes once they are full.
+      while (streams.size > 0) {
+        const reply = await server.app.inject({
+          method: 'POST',
+          url: `/v1/display/rooms/${room.code}/events`,
+          headers: bearer(pairing.json().controllerKey),
+          payload: { path: '/drink', body },
+        });
+        expect(reply.statusCode).toBe(200);
+        sent += 1;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(sent).toBeGreaterThan(0);
+    }, 30_000);
+  });
 });
 
 describe('watchDrain', () => {
