@@ -102,6 +102,11 @@ function mib(bytes: number): string {
   return `${(bytes / MIB).toFixed(1)} MiB`;
 }
 
+/** A change in memory, with its sign (a collection can leave less than before). */
+function change(bytes: number): string {
+  return `${bytes < 0 ? '' : '+'}${mib(bytes)}`;
+}
+
 async function streamsOfOneRoom(): Promise<string> {
   const streams = new RelayStreams();
   const app = await benchApp({ relayStreams: streams });
@@ -152,7 +157,7 @@ async function nonReadingStreams(
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   const report = (label: string): string =>
-    `  ${label}: ${streams.size} open, server heap and buffers +${mib(processBytes() - before)}, ` +
+    `  ${label}: ${streams.size} open, server heap and buffers ${change(processBytes() - before)}, ` +
     `its sockets in the kernel ${mib(serverKernelBytes(port))}`;
   const lines = [title, report("opened, each sent its room's history")];
   for (let round = 0; round < EVENTS_PER_ROOM; round += 1) {
@@ -189,7 +194,7 @@ async function limiterMemory(capacity: number): Promise<string> {
   const counters = held();
   await app.close();
   const bound = Number.isFinite(capacity) ? `capacity ${capacity}` : 'no capacity';
-  return `rate limiter after ${ADDRESSES} addresses (${bound}): ${counters} counters, +${mib(grown)}`;
+  return `rate limiter after ${ADDRESSES} addresses (${bound}): ${counters} counters, ${change(grown)}`;
 }
 
 async function main(): Promise<void> {
