@@ -14,10 +14,16 @@ async function main(): Promise<void> {
   const webRoot = path.join(dir, 'dist');
   mkdirSync(webRoot);
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html>');
-  const { repository, relay } = process.env.BENCH_MEMORY
-    ? { repository: openSqliteRepository(':memory:'), relay: undefined }
+  const { repository, relay, rateLimitStore } = process.env.BENCH_MEMORY
+    ? { repository: openSqliteRepository(':memory:'), relay: undefined, rateLimitStore: undefined }
     : await openStorage({ dataDir: dir, databaseUrl: process.env.BENCH_DATABASE_URL || null }, {});
-  const app = await createApp({ webRoot, repository, relay, rateLimits: false });
+  const app = await createApp({
+    webRoot,
+    repository,
+    relay,
+    rateLimitStore,
+    rateLimits: false,
+  });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   process.on('SIGTERM', () => {
     void app

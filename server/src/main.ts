@@ -19,11 +19,12 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env, PROJECT_ROOT);
   // The logger comes with the app, after the database has opened.
   const log: StorageLog = {};
-  const { repository, relay } = await openStorage(settings, log);
+  const { repository, relay, rateLimitStore } = await openStorage(settings, log);
   const app = await createApp({
     webRoot: WEB_ROOT,
     repository,
     relay,
+    rateLimitStore,
     rateLimits: settings.rateLimits,
     trustProxy: settings.trustProxy,
     logger: true,

@@ -1,8 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Pool } from 'pg';
 
-/** A clock in milliseconds; tests move it by hand. */
-type Clock = () => number;
+import type { Clock } from './rate-store';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
 type CounterRow = { count: number; expires_at: string };

@@ -1,6 +1,8 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { postgresRateStore } from './postgres-rate-store';
 import { PostgresRelay } from './postgres-relay';
 import { openPostgresRepository } from './postgres-repository';
 import type { RelayStore } from './relay-store';
@@ -11,7 +13,12 @@ import { DATABASE_FILE, DatabaseRefusedError, openSqliteRepository } from './sql
 /** Where the storage's connection troubles go once the app's logger exists. */
 export type StorageLog = { warn?: (error: Error, message: string) => void };
 
-export type Storage = { repository: Repository; relay?: RelayStore };
+export type Storage = {
+  repository: Repository;
+  relay?: RelayStore;
+  /** The rate limits' counters, shared by the instances (PostgreSQL); in memory unless given. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
+};
 
 // Only the server's user may read the data folder: it holds the key hashes and the feedback.
 const DATA_DIR_MODE = 0o700;
@@ -41,8 +48,8 @@ function openSqliteFile(dataDir: string): Repository {
 }
 
 /**
- * SQLite in DATA_DIR, or with DATABASE_URL the PostgreSQL repository and relay on one pool, its
- * schema brought forward and its LISTEN connection up.
+ * SQLite in DATA_DIR, or with DATABASE_URL the PostgreSQL repository, relay and rate-limit store on
+ * one pool, its schema brought forward and its LISTEN connection up.
  */
 export async function openStorage(
   settings: Pick<ServerSettings, 'dataDir' | 'databaseUrl'>,
@@ -67,5 +74,5 @@ export async function openStorage(
     await repository.close();
     throw error;
   }
-  return { repository, relay };
+  return { repository, relay, rateLimitStore: postgresRateStore(pool, Date.now) };
 }

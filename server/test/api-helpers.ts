@@ -9,9 +9,9 @@ import { Client } from 'pg';
 import type { RecordCandidate } from '@/records/record-protocol';
 
 import { createApp, type AppOptions } from '../src/app';
+import { postgresRateStore } from '../src/postgres-rate-store';
 import { PostgresRelay } from '../src/postgres-relay';
 import { openPostgresRepository } from '../src/postgres-repository';
-import type { RelayStore } from '../src/relay-store';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
 import { createTestSchema, type Engine, type TestSchema } from './engines';
@@ -50,6 +50,8 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
   engine?: Engine;
   /** Reopen the database of an earlier, stopped server. */
   reopen?: TestServer;
+  /** A second instance on the running server's database (PostgreSQL), on its clock. */
+  beside?: TestServer;
   clock?: TestClock;
   /** Puts something between the app and its database (to hold a request up). */
   wrapRepository?: (repository: Repository) => Repository;
@@ -59,7 +61,7 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
 // database's connection limit.
 const TEST_POOL_SIZE = 3;
 
-type Storage = { repository: Repository; relay?: RelayStore };
+type Storage = Pick<AppOptions, 'repository' | 'relay' | 'rateLimitStore'>;
 
 async function openStorage(
   engine: Engine,
@@ -76,7 +78,7 @@ async function openStorage(
   });
   const relay = new PostgresRelay({ pool, connectionString: schema.url, clock });
   await relay.start();
-  return { repository, relay };
+  return { repository, relay, rateLimitStore: postgresRateStore(pool, clock) };
 }
 
 /**
@@ -86,23 +88,31 @@ async function openStorage(
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const {
     reopen,
-    engine = reopen?.engine ?? 'sqlite',
+    beside,
+    engine = reopen?.engine ?? beside?.engine ?? 'sqlite',
     rateLimits = false,
     wrapRepository = (repository) => repository,
     ...rest
   } = options;
-  const clock = options.clock ?? testClock();
+  const clock = options.clock ?? beside?.clock ?? testClock();
   const dir = reopen?.dir ?? mkdtempSync(path.join(tmpdir(), 'rovizezaz-api-'));
   const webRoot = path.join(dir, 'dist');
   mkdirSync(webRoot, { recursive: true });
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Dorvo Online</title>');
   const databaseFile = path.join(dir, DATABASE_FILE);
-  const schema = engine === 'postgres' ? (reopen?.schema ?? (await createTestSchema())) : null;
-  const { repository, relay } = await openStorage(engine, databaseFile, schema, clock);
+  const shared = reopen?.schema ?? beside?.schema;
+  const schema = engine === 'postgres' ? (shared ?? (await createTestSchema())) : null;
+  const { repository, relay, rateLimitStore } = await openStorage(
+    engine,
+    databaseFile,
+    schema,
+    clock,
+  );
   const app = await createApp({
     webRoot,
     repository: wrapRepository(repository),
     relay,
+    rateLimitStore,
     rateLimits,
     ...rest,
     clock,
@@ -127,7 +137,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     async close() {
       await stop();
       rmSync(dir, { recursive: true, force: true });
-      await schema?.drop();
+      // The first instance owns the schema.
+      if (beside === undefined) await schema?.drop();
     },
   };
 }

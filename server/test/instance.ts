@@ -10,11 +10,11 @@ import { openStorage } from '../src/storage';
 async function run(): Promise<void> {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'rovizezaz-instance-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Dorvo Online</title>');
-  const { repository, relay } = await openStorage(
+  const { repository, relay, rateLimitStore } = await openStorage(
     { dataDir: webRoot, databaseUrl: process.env.DATABASE_URL ?? null },
     {},
   );
-  const app = await createApp({ webRoot, repository, relay, rateLimits: false });
+  const app = await createApp({ webRoot, repository, relay, rateLimitStore, rateLimits: false });
   app.addHook('onClose', async () => {
     await relay?.close();
     await repository.close();

@@ -4,6 +4,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { memoryRateStore } from '../src/rate-store';
 
 import { bearer, candidate, newKey, startServer, type TestServer } from './api-helpers';
+import { describePostgres, TEST_ENGINES } from './engines';
 
 const MINUTE_MS = 60_000;
 
@@ -23,9 +24,25 @@ function statuses(replies: LightMyRequestResponse[]): number[] {
   return [...new Set(replies.map((reply) => reply.statusCode))];
 }
 
-describe('per-address limits', () => {
+/** A room made on one instance and paired on another: the request of one of its events. */
+async function roomEvent(maker: TestServer, phone: TestServer): Promise<InjectOptions> {
+  const { code } = (await maker.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
+  const pairing = await phone.app.inject({
+    method: 'POST',
+    url: `/v1/display/rooms/${code}/pair`,
+    payload: { protocolVersion: 1 },
+  });
+  return {
+    method: 'POST',
+    url: `/v1/display/rooms/${code}/events`,
+    headers: bearer(pairing.json().controllerKey),
+    payload: { path: '/clear', body: null },
+  };
+}
+
+describe.each(TEST_ENGINES)('per-address limits on %s', (engine) => {
   beforeEach(async () => {
-    server = await startServer({ rateLimits: true });
+    server = await startServer({ engine, rateLimits: true });
   });
 
   // Counted in fixed windows from an address's first request: Retry-After is what is left of it.
@@ -91,18 +108,7 @@ describe('per-address limits', () => {
   });
 
   it('takes 50 events of a room in 2.5 s, 20 a second', async () => {
-    const { code } = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json();
-    const pairing = await server.app.inject({
-      method: 'POST',
-      url: `/v1/display/rooms/${code}/pair`,
-      payload: { protocolVersion: 1 },
-    });
-    const event = {
-      method: 'POST',
-      url: `/v1/display/rooms/${code}/events`,
-      headers: bearer(pairing.json().controllerKey),
-      payload: { path: '/clear', body: null },
-    } as const;
+    const event = await roomEvent(server, server);
     expect(statuses(await send(50, event))).toEqual([200]);
     const [refused] = await send(1, event);
     expect(refused.statusCode).toBe(429);
@@ -121,6 +127,41 @@ describe('per-address limits', () => {
       200,
     ]);
     expect((await server.app.inject(request)).statusCode).toBe(429);
+  });
+});
+
+describePostgres('limits shared by two instances on one database', () => {
+  let beside: TestServer;
+
+  beforeEach(async () => {
+    server = await startServer({ engine: 'postgres', rateLimits: true });
+    beside = await startServer({ beside: server, rateLimits: true });
+  });
+
+  afterEach(async () => {
+    await beside.close();
+  });
+
+  it('let through together what one instance would', async () => {
+    const request = { method: 'POST', url: '/v1/display/rooms' } as const;
+    const instances = [server, beside];
+    for (let index = 0; index < 10; index += 1) {
+      expect((await instances[index % 2].app.inject(request)).statusCode).toBe(200);
+    }
+    expect((await server.app.inject(request)).statusCode).toBe(429);
+    const refused = await beside.app.inject(request);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('3600');
+  });
+
+  it("count a room's events on whichever instance they reach", async () => {
+    const event = await roomEvent(server, beside);
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, index) => [server, beside][index % 2].app.inject(event)),
+    );
+    const counted = replies.map((reply) => reply.statusCode);
+    expect(counted.filter((status) => status === 200)).toHaveLength(50);
+    expect(counted.filter((status) => status === 429)).toHaveLength(10);
   });
 });
 
