@@ -111,7 +111,10 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
           putRecord(server.app, 'game_1', key, candidate({ highScore }), 1),
         ),
       );
-      expect(rivals.map((reply) => reply.statusCode)).toEqual([200, 409]);
+      // Requests sent at once have no order on PostgreSQL: one of them wins, and it is stored.
+      expect(rivals.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+      const winner = rivals[0].statusCode === 200 ? 7000 : 8000;
+      expect((await boards()).allTime.highScore?.value).toBe(winner);
     });
 
     it('matches a resend by its fields, not by the order they came in', async () => {
