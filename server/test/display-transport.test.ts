@@ -1,5 +1,6 @@
 // The phone's display requests, made with the real fetch against a small TV stand-in on
 // 127.0.0.1 and against the app server's relay.
+import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,6 +11,7 @@ import {
   LOCAL_SESSION_KEY,
   SERVER_SESSION_KEY,
   type DisplayFetch,
+  type DisplayTimers,
   type ProtectedTextStorage,
 } from '@/display/display-transport';
 import { createDisplayControllerCore } from '@/display/external-display-controller';
@@ -45,6 +47,8 @@ async function startReceiver(replies: Record<string, Reply> = {}) {
   const received: Received[] = [];
   const hanging: http.ServerResponse[] = [];
   const closedEarly: string[] = [];
+  // Tells waiting tests that something was received or dropped, so they never poll the clock.
+  const changes = new EventEmitter();
   const server = http.createServer((request, response) => {
     let body = '';
     request.setEncoding('utf8');
@@ -58,9 +62,14 @@ async function startReceiver(replies: Record<string, Reply> = {}) {
         headers: request.headers,
         body,
       });
+      changes.emit('change');
       const reply = Object.hasOwn(replies, request.url ?? '') ? replies[request.url ?? ''] : {};
       if (reply.hang) {
         hanging.push(response);
+        response.on('close', () => {
+          closedEarly.push(request.url ?? '');
+          changes.emit('change');
+        });
         return;
       }
       response.writeHead(reply.status ?? 200, {
@@ -70,7 +79,10 @@ async function startReceiver(replies: Record<string, Reply> = {}) {
       if (reply.hangBody) {
         response.write('{');
         hanging.push(response);
-        response.on('close', () => closedEarly.push(request.url ?? ''));
+        response.on('close', () => {
+          closedEarly.push(request.url ?? '');
+          changes.emit('change');
+        });
         return;
       }
       response.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
@@ -83,6 +95,17 @@ async function startReceiver(replies: Record<string, Reply> = {}) {
     port,
     received,
     closedEarly,
+    /** Resolves once `isDone` holds, checked now and after each request or dropped reply. */
+    until: (isDone: () => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!isDone()) return;
+          changes.off('change', check);
+          resolve();
+        };
+        changes.on('change', check);
+        check();
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         hanging.forEach((response) => response.destroy());
@@ -112,8 +135,9 @@ function transportFor(
   storage: ProtectedTextStorage,
   relayOrigin = 'http://127.0.0.1:9',
   timeoutMs?: number,
+  timers?: DisplayTimers,
 ) {
-  return createDisplayTransport({ fetch: realFetch, storage, relayOrigin, timeoutMs });
+  return createDisplayTransport({ fetch: realFetch, storage, relayOrigin, timeoutMs, timers });
 }
 
 const closers: (() => Promise<void> | void)[] = [];
@@ -257,13 +281,22 @@ describe('requests to the TV', () => {
     );
   });
 
-  it('gives up a request the TV never answers', async () => {
+  it('gives up a request the TV never answers when its time-out fires', async () => {
     const tv = await receiver({ '/health': { hang: true } });
-    const started = Date.now();
-    await expect(
-      transportFor(memoryStorage().storage, undefined, SHORT_TIMEOUT_MS).checkHealth(tv.origin),
-    ).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(SHORT_TIMEOUT_MS + 1000);
+    const fired: number[] = [];
+    const timers: DisplayTimers = {
+      setTimer: (callback, delayMs) =>
+        setTimeout(() => {
+          fired.push(delayMs);
+          callback();
+        }, delayMs),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    const transport = transportFor(memoryStorage().storage, undefined, SHORT_TIMEOUT_MS, timers);
+    await expect(transport.checkHealth(tv.origin)).rejects.toThrow();
+    expect(fired).toEqual([SHORT_TIMEOUT_MS]);
+    // The request is dropped, not left open on the TV.
+    await tv.until(() => tv.closedEarly.includes('/health'));
   });
 
   it('reads an unread reply to its end, giving up a body that never ends', async () => {
@@ -271,9 +304,7 @@ describe('requests to the TV', () => {
     const transport = transportFor(memoryStorage().storage, undefined, SHORT_TIMEOUT_MS);
     await transport.postJson(tv.origin, '/sound', { protocolVersion: 2 });
     expect(tv.closedEarly).toEqual([]);
-    for (let waited = 0; tv.closedEarly.length === 0 && waited < 2000; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await tv.until(() => tv.closedEarly.length > 0);
     expect(tv.closedEarly).toEqual(['/sound']);
   });
 
@@ -343,9 +374,7 @@ describe('requests to the TV', () => {
       },
     );
     closers.push(stop);
-    for (let waited = 0; tv.received.length === 0 && waited < 2000; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await tv.until(() => tv.received.length > 0);
     expect(tv.received[0]).toMatchObject({
       method: 'POST',
       url: '/presence',
