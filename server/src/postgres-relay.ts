@@ -236,7 +236,9 @@ export class PostgresRelay implements RelayStore {
     // Best effort: the next heartbeat says it again.
     this.pool
       .query(
-        `UPDATE relay_rooms SET last_seen = $2, streaming_until = $2::bigint + $3::bigint
+        // Never back: a claim may land after a later stamp of the same room.
+        `UPDATE relay_rooms
+         SET last_seen = greatest(last_seen, $2), streaming_until = $2::bigint + $3::bigint
          WHERE code = ANY($1)`,
         [codes, now, STREAM_CLAIM_MS],
       )
