@@ -1,31 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Pool } from 'pg';
 
-/** The numbered SQL files, "0001-name.sql" onwards; append, never edit one that has shipped. */
-export const POSTGRES_MIGRATIONS_DIR = path.resolve(__dirname, '..', 'migrations', 'postgres');
+import { POSTGRES_MIGRATIONS_DIR, readMigrationFiles, type Migration } from './migration-files';
 
-const MIGRATION_FILE = /^(\d{4})-[a-z0-9-]+\.sql$/;
+export type { Migration };
 
-export type Migration = { readonly version: number; readonly name: string; readonly sql: string };
-
-/** The migrations in a folder, in order; a gap or a repeated number is a packaging fault. */
+/** The PostgreSQL migrations, in order. */
 export function readMigrations(dir: string = POSTGRES_MIGRATIONS_DIR): Migration[] {
-  const migrations = readdirSync(dir)
-    .filter((name) => MIGRATION_FILE.test(name))
-    .sort()
-    .map((name) => ({
-      version: Number(MIGRATION_FILE.exec(name)?.[1]),
-      name,
-      sql: readFileSync(path.join(dir, name), 'utf8'),
-    }));
-  migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) {
-      throw new Error(`Migration ${migration.name} should be number ${index + 1}.`);
-    }
-  });
-  return migrations;
+  return readMigrationFiles(dir);
 }
 
 /**

@@ -14,56 +14,19 @@ import type {
   Repository,
   StoredRecord,
 } from './repository';
+import { readMigrationFiles, SQLITE_MIGRATIONS_DIR } from './migration-files';
 
 /** The database file inside DATA_DIR. */
 export const DATABASE_FILE = 'rovizezaz.sqlite';
 const BUSY_TIMEOUT_MS = 5_000;
 
 /**
- * Numbered schema steps; PRAGMA user_version holds how many have run. Append, never edit: a file
- * written by an older server is brought forward step by step.
+ * Numbered SQL files in "migrations/sqlite"; PRAGMA user_version holds how many have run. Append,
+ * never edit: a file written by an older server is brought forward step by step.
  */
-export const MIGRATIONS: readonly string[] = [
-  // 1. Records and feedback. A withdrawn record keeps its row (and so its key's binding) with
-  // "null" as its text and no board columns. Board columns are copied out of the text so that the
-  // boards come from indexes alone.
-  `CREATE TABLE records (
-     id TEXT PRIMARY KEY NOT NULL,
-     key_hash BLOB NOT NULL UNIQUE,
-     revision INTEGER NOT NULL,
-     record TEXT NOT NULL,
-     completed_ms INTEGER,
-     completed_year INTEGER,
-     high_score INTEGER,
-     rounds INTEGER,
-     high_turn INTEGER,
-     accepted_seq INTEGER NOT NULL,
-     accepted_at INTEGER NOT NULL
-   ) STRICT;
-   CREATE INDEX records_high_score ON records (high_score DESC, completed_ms, accepted_seq);
-   CREATE INDEX records_rounds ON records (rounds, completed_ms, accepted_seq);
-   CREATE INDEX records_high_turn ON records (high_turn DESC, completed_ms, accepted_seq);
-   CREATE INDEX records_year_high_score
-     ON records (completed_year, high_score DESC, completed_ms, accepted_seq);
-   CREATE INDEX records_year_rounds ON records (completed_year, rounds, completed_ms, accepted_seq);
-   CREATE INDEX records_year_high_turn
-     ON records (completed_year, high_turn DESC, completed_ms, accepted_seq);
-   CREATE TABLE feedback (
-     submission_hash BLOB PRIMARY KEY NOT NULL,
-     message TEXT NOT NULL,
-     app_version TEXT NOT NULL,
-     platform TEXT NOT NULL,
-     received_at INTEGER NOT NULL
-   ) STRICT;`,
-  // 2. Every index costs each write a page, so the all-time boards are taken as the best of the
-  // yearly ones: a small table lists the years that hold records.
-  `DROP INDEX records_high_score;
-   DROP INDEX records_rounds;
-   DROP INDEX records_high_turn;
-   CREATE TABLE record_years (year INTEGER PRIMARY KEY NOT NULL) STRICT;
-   INSERT INTO record_years (year)
-     SELECT DISTINCT completed_year FROM records WHERE completed_year IS NOT NULL;`,
-];
+export const MIGRATIONS: readonly string[] = readMigrationFiles(SQLITE_MIGRATIONS_DIR).map(
+  (migration) => migration.sql,
+);
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
