@@ -185,7 +185,9 @@ test.describe('axe audit', () => {
         await expect(dialog(page)).toBeVisible();
         // Let the fade-in end, so colours are measured at full opacity.
         await expect(dialog(page)).toHaveCSS('opacity', '1');
-        await page.waitForTimeout(400);
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
         expect(await auditFindings(page)).toEqual([]);
       });
     }

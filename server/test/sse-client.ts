@@ -1,5 +1,9 @@
 import http from 'node:http';
 
+// How long a wait runs before it fails with what did arrive: a report for a stuck stream, kept
+// under Jest's own limit and far above what any delivery takes on a loaded machine.
+const WAIT_MS = 15_000;
+
 export type StreamMessage = { id?: string; event?: string; data?: string; comment?: string };
 
 export type EventStream = {
@@ -87,14 +91,14 @@ export function openEventStream(
         status: response.statusCode ?? 0,
         headers: response.headers,
         messages,
-        waitForEvents: (count, timeoutMs = 2_000) =>
+        waitForEvents: (count, timeoutMs = WAIT_MS) =>
           waitFor(() => (events().length >= count ? events() : undefined), timeoutMs),
-        waitForEventsBefore: (test, timeoutMs = 2_000) =>
+        waitForEventsBefore: (test, timeoutMs = WAIT_MS) =>
           waitFor(() => {
             const end = events().findIndex(test);
             return end === -1 ? undefined : events().slice(0, end);
           }, timeoutMs),
-        waitForComment: (timeoutMs = 2_000) =>
+        waitForComment: (timeoutMs = WAIT_MS) =>
           waitFor(() => messages.find((message) => message.comment)?.comment, timeoutMs),
         onEnd: (callback) => (ended ? callback() : endWaiters.push(callback)),
         close: () => request.destroy(),
