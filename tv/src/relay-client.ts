@@ -216,9 +216,17 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
       const parser = new EventStreamParser();
       const decoder = new TextDecoder();
       const reader = reply.body.getReader();
+      // Node's fetch does not always end a pending read when its signal aborts, which left a
+      // silent stream (and a stop) waiting for good; cancelling the reader always ends it.
+      const cancel = (): void => void reader.cancel().catch(() => undefined);
+      abort.signal.addEventListener('abort', cancel, { once: true });
+      if (abort.signal.aborted) cancel();
       for (;;) {
         const { done, value: chunk } = await reader.read();
-        if (done) break;
+        if (done) {
+          if (abort.signal.aborted) throw new Error('event stream went silent');
+          break;
+        }
         heard();
         for (const event of parser.feed(decoder.decode(chunk, { stream: true }))) {
           if (event.lastEventId !== '') onId(event.lastEventId);

@@ -4,6 +4,7 @@ import type { RelayEvent } from '@/display/relay-event';
 
 import { createRelayClient, type RelayClient, type RelayClientOptions } from '../src/relay-client';
 import type { RelayStatus } from '../src/screen-view';
+import { until } from './until';
 
 type StreamRequest = { code: string; authorization?: string; lastEventId?: string };
 
@@ -104,18 +105,6 @@ function openStream(write: string, end = true) {
     response.write(write);
     if (end) response.end();
   };
-}
-
-function until(check: () => boolean, timeoutMs = 3_000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = (): void => {
-      if (check()) resolve();
-      else if (Date.now() - started > timeoutMs) reject(new Error('timed out'));
-      else setTimeout(poll, 5);
-    };
-    poll();
-  });
 }
 
 let relay: FakeRelay;
@@ -328,6 +317,41 @@ describe('the relay client', () => {
     await client?.stop();
     expect(statuses).toEqual([{ state: 'connecting' }, { state: 'unavailable' }]);
     expect(relay.roomsCreated).toBe(1);
+  });
+
+  it('leaves a silent stream whose body ignores the abort, and stops while reading one', async () => {
+    const encoder = new TextEncoder();
+    // A body that never ends and never heeds the request's signal, as Node's fetch can leave one.
+    const stuckBody = (text: string) =>
+      new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(encoder.encode(text)),
+      });
+    const bodies = [stuckBody(': hello\n\n'), stuckBody(event(1, { path: '/presence', body: {} }))];
+    const streamed: string[] = [];
+    const fakeFetch = (async (url: string | URL | Request, init?: RequestInit) => {
+      const href = String(url);
+      if (init?.method === 'POST') return Response.json({ code: 'ABC234', displayKey: 'key' });
+      if (href.endsWith('/events')) {
+        streamed.push(href);
+        const body = bodies.shift();
+        if (body === undefined) return new Response(null, { status: 503 });
+        return new Response(body, { headers: { 'Content-Type': 'text/event-stream' } });
+      }
+      return Response.json({ accepted: true });
+    }) as typeof fetch;
+    client = createRelayClient({
+      relay: `${relay.origin}/`,
+      onEvent: (relayed) => events.push(relayed),
+      onStatus: (status) => statuses.push(status),
+      retryDelaysMs: [5],
+      sleep: testSleep,
+      silenceMs: 20,
+      fetch: fakeFetch,
+    });
+    client.start();
+    await until(() => events.length === 1);
+    expect(streamed).toHaveLength(2);
+    await client.stop();
   });
 
   it('stops while a stream is open', async () => {

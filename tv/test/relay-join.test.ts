@@ -8,6 +8,7 @@ import { createDisplayHub, type DisplayHub } from '../src/display-hub';
 import type { RelayClient } from '../src/relay-client';
 import { joinRelay } from '../src/relay-join';
 import type { RelayStatus, SoundCue } from '../src/screen-view';
+import { until } from './until';
 
 let server: TestServer;
 let origin: string;
@@ -15,18 +16,6 @@ let hub: DisplayHub;
 let client: RelayClient;
 /** What the relay took, each time the TV told it whether a page will play sound. */
 const soundReports: boolean[] = [];
-
-function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = (): void => {
-      if (check()) resolve();
-      else if (Date.now() - started > timeoutMs) reject(new Error('timed out'));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 beforeAll(async () => {
   server = await startServer();
