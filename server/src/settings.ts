@@ -9,10 +9,18 @@ export type ServerSettings = {
   readonly trustProxy: boolean;
   /** A postgres:// URL selects PostgreSQL; null keeps the SQLite file in `dataDir`. */
   readonly databaseUrl: string | null;
+  /** How long the instance keeps serving after a closing signal, its health check failing. */
+  readonly drainMs: number;
 };
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
+/**
+ * Longer than the proxy keeps an idle connection to an instance (4 s in deploy/nginx.conf), so that
+ * none is left when the instance stops accepting.
+ */
+export const DEFAULT_DRAIN_MS = 5_000;
+const MAX_DRAIN_MS = 600_000;
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -23,6 +31,17 @@ function readPort(text: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+function readDrain(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_DRAIN_MS;
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || ms > MAX_DRAIN_MS) {
+    throw new Error(
+      `DRAIN_MS must be a whole number of milliseconds from 0 to ${MAX_DRAIN_MS}, not "${text}".`,
+    );
+  }
+  return ms;
 }
 
 function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
@@ -52,5 +71,6 @@ export function readSettings(env: Environment, projectRoot: string): ServerSetti
     rateLimits: readSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
     trustProxy: readSwitch('TRUST_PROXY', env.TRUST_PROXY, false),
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    drainMs: readDrain(env.DRAIN_MS),
   };
 }

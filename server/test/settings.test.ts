@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEFAULT_HOST, DEFAULT_PORT, readSettings } from '../src/settings';
+import { DEFAULT_DRAIN_MS, DEFAULT_HOST, DEFAULT_PORT, readSettings } from '../src/settings';
 
 const ROOT = '/srv/rovizezaz';
 
@@ -13,6 +13,7 @@ describe('readSettings', () => {
       rateLimits: true,
       trustProxy: false,
       databaseUrl: null,
+      drainMs: DEFAULT_DRAIN_MS,
     });
   });
 
@@ -24,6 +25,7 @@ describe('readSettings', () => {
       RATE_LIMITS: 'off',
       TRUST_PROXY: '1',
       DATABASE_URL: 'postgres://dorvo:secret@db.example:5432/dorvo',
+      DRAIN_MS: '0',
     };
     expect(readSettings(env, ROOT)).toEqual({
       port: 9000,
@@ -32,6 +34,7 @@ describe('readSettings', () => {
       rateLimits: false,
       trustProxy: true,
       databaseUrl: 'postgres://dorvo:secret@db.example:5432/dorvo',
+      drainMs: 0,
     });
   });
 
@@ -45,6 +48,8 @@ describe('readSettings', () => {
     ['a negative port', { PORT: '-1' }, /PORT/],
     ['a switch that is neither on nor off', { RATE_LIMITS: 'sometimes' }, /RATE_LIMITS/],
     ['a proxy switch in words', { TRUST_PROXY: 'nginx' }, /TRUST_PROXY/],
+    ['a drain in seconds', { DRAIN_MS: '5s' }, /DRAIN_MS/],
+    ['a drain past ten minutes', { DRAIN_MS: '600001' }, /DRAIN_MS/],
     ['a database URL of another engine', { DATABASE_URL: 'mysql://u:hunter2@h/d' }, /DATABASE_URL/],
   ])('stops at %s', (_name, env, message) => {
     expect(() => readSettings(env, ROOT)).toThrow(message);
