@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createTestSchema, describePostgres, type TestSchema } from './engines';
+import { hasNginx, startNginx, type Proxy } from './nginx-proxy';
 import {
   START_TIMEOUT_MS,
   startInstance,
@@ -19,9 +18,7 @@ import { createRelayClient, type RelayClient } from '../../tv/src/relay-client';
 
 // The committed nginx configuration in front of two instances on one PostgreSQL, with the TV's
 // own relay client behind it. Only its ports change.
-const CONFIG_FILE = path.resolve(__dirname, '..', '..', 'deploy', 'nginx.conf');
-const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
-const describeNginx = existsSync(NGINX) ? describePostgres : describe.skip;
+const describeNginx = hasNginx() ? describePostgres : describe.skip;
 const WAIT_MS = 30_000;
 // Well within the events a room keeps for a TV that resumes.
 const AHEAD = ROOM_EVENT_HISTORY / 2;
@@ -40,7 +37,7 @@ type Posting = {
 
 let schema: TestSchema;
 let dir: string;
-let nginx: ChildProcess;
+let proxy: Proxy | undefined;
 let origin: string;
 const instances: Instance[] = [];
 let tv: RelayClient | undefined;
@@ -57,83 +54,6 @@ function countOf(failures: string[]): Record<string, number> {
 
 const isAscending = (totals: number[]): boolean =>
   totals.every((total, index) => index === 0 || total > totals[index - 1]);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The committed file, its upstream servers and listen address replaced. */
-function siteConfig(listenPort: number, upstreamPorts: number[]): string {
-  const text = readFileSync(CONFIG_FILE, 'utf8');
-  const servers = /^( *)server 127\.0\.0\.1:\d+ (.*);\n/m.exec(text);
-  if (servers === null) throw new Error('no upstream server line in the nginx configuration');
-  const [, indent, parameters] = servers;
-  const upstreams = upstreamPorts
-    .map((port) => `${indent}server 127.0.0.1:${port} ${parameters};\n`)
-    .join('');
-  return text
-    .replace(/^ *server 127\.0\.0\.1:\d+ .*;\n/gm, '')
-    .replace(/^( *)keepalive /m, `${upstreams}\n$1keepalive `)
-    .replace(/^( *)listen 80;$/m, `$1listen 127.0.0.1:${listenPort};`);
-}
-
-function isListening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function startNginx(upstreamPorts: number[]): Promise<void> {
-  const port = await freePort();
-  writeFileSync(path.join(dir, 'rovizezaz.conf'), siteConfig(port, upstreamPorts));
-  writeFileSync(
-    path.join(dir, 'nginx.conf'),
-    [
-      'worker_processes 1;',
-      'events { worker_connections 1024; }',
-      'http {',
-      '  access_log off;',
-      ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
-        (kind) => `  ${kind}_temp_path ${path.join(dir, kind)};`,
-      ),
-      `  include ${path.join(dir, 'rovizezaz.conf')};`,
-      '}',
-      '',
-    ].join('\n'),
-  );
-  nginx = spawn(
-    NGINX,
-    [
-      '-p',
-      dir,
-      '-c',
-      path.join(dir, 'nginx.conf'),
-      '-g',
-      `daemon off; pid ${path.join(dir, 'nginx.pid')}; error_log ${path.join(dir, 'error.log')};`,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const exited = new Promise<never>((_resolve, reject) =>
-    nginx.once('exit', (code) => reject(new Error(`nginx exited with ${code}`))),
-  );
-  const up = (async () => {
-    while (!(await isListening(port))) await new Promise((resolve) => setImmediate(resolve));
-  })();
-  await Promise.race([up, exited]);
-  origin = `http://127.0.0.1:${port}`;
-}
 
 /** A TV on the relay through nginx: its room's code and everything it was sent. */
 function startTv(): {
@@ -231,11 +151,15 @@ async function restart(index: number, signal: NodeJS.Signals): Promise<number | 
 }
 
 beforeAll(async () => {
-  if (!process.env.TEST_DATABASE_URL || !existsSync(NGINX)) return;
+  if (!process.env.TEST_DATABASE_URL || !hasNginx()) return;
   schema = await createTestSchema();
   dir = mkdtempSync(path.join(tmpdir(), 'rovizezaz-nginx-'));
   instances.push(...(await Promise.all([1, 2].map(() => startInstance(schema.url, SETTINGS)))));
-  await startNginx(instances.map((instance) => instance.port));
+  proxy = await startNginx(
+    dir,
+    instances.map((instance) => instance.port),
+  );
+  origin = proxy.origin;
 }, 2 * START_TIMEOUT_MS);
 
 afterEach(async () => {
@@ -244,9 +168,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  if (nginx !== undefined && nginx.exitCode === null) {
-    await new Promise((resolve) => nginx.once('exit', resolve) && nginx.kill('SIGQUIT'));
-  }
+  await proxy?.stop();
   await stopAllInstances();
   await schema?.drop();
   if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
