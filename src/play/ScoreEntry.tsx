@@ -1,4 +1,12 @@
-import { Pressable, Text, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextInput,
+} from 'react-native';
 
 import { FIVE_ONES_SCORE, getPlayerTotal, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
@@ -9,6 +17,7 @@ import { Card } from '@/ui/Card';
 import { formatScore } from '@/ui/format-score';
 import { HelpButton } from '@/ui/HelpButton';
 import { InlineButton } from '@/ui/InlineButton';
+import { isKeyboardPress } from '@/ui/press-source';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 
@@ -29,6 +38,11 @@ const HELP_TEXT = {
   slider:
     'Move the slider in 50-point steps, then tap Take. At 0 the button says Dorvo. Five 1s adds 5,000 and ends regular play immediately.',
 } as const;
+
+// Enter takes the turn and the field stays focused for the next player's score; the browser's text
+// input would otherwise let the focus go after every submit. On the phone the keypad's done key
+// closes the keypad as usual.
+const KEEP_FOCUS_ON_SUBMIT = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 export type EntrySounds = {
   playRecordedScore: (score: number) => void;
@@ -61,6 +75,7 @@ export function ScoreEntry({
     recordFiveOnes,
     correctLastScore,
   } = useGameStore();
+  const field = useRef<TextInput>(null);
 
   const enteredScore = getEnteredScore(entryText);
   const isTiebreak = game.phase === 'tiebreak';
@@ -83,6 +98,12 @@ export function ScoreEntry({
     vibrateSuccess();
     onEntryTextChange('');
     onCorrectingChange(false);
+  };
+
+  // A turn taken from the keyboard leaves the focus in the field, ready for the next player.
+  const takeByButton = (event: GestureResponderEvent) => {
+    take();
+    if (isKeyboardPress(event)) field.current?.focus();
   };
 
   const add = (amount: number) => {
@@ -158,6 +179,7 @@ export function ScoreEntry({
           <View style={styles.inputWrap}>
             <Text style={styles.plus}>+</Text>
             <TextField
+              ref={field}
               framed={false}
               style={styles.scoreInput}
               value={entryText}
@@ -170,6 +192,7 @@ export function ScoreEntry({
               inputMode="numeric"
               selectTextOnFocus
               onSubmitEditing={take}
+              {...KEEP_FOCUS_ON_SUBMIT}
             />
             {entryText !== '' && isPlainTurn && (
               <Text style={styles.projectedTotal} numberOfLines={1}>
@@ -207,7 +230,12 @@ export function ScoreEntry({
         </View>
       )}
 
-      <PrimaryButton label={face.label} tone={face.tone} disabled={!canTake} onPress={take} />
+      <PrimaryButton
+        label={face.label}
+        tone={face.tone}
+        disabled={!canTake}
+        onPress={takeByButton}
+      />
 
       {isCorrecting && <InlineButton label="Cancel correction" onPress={cancelCorrection} />}
 

@@ -5,6 +5,7 @@ import { dialogBackdropLook, dialogCardLook } from './dialog-looks';
 import { createThemedStyles } from './themed-styles';
 import { DIALOG_BACKDROP_COLOR } from './themes';
 import { useBrowserBack } from './useBrowserBack';
+import { useEscapeClose } from './useEscapeClose';
 import { useModalIsolation } from './useModalIsolation';
 
 const DIALOG_MAX_WIDTH = 520;
@@ -62,6 +63,7 @@ export function ModalDialog({
   const styles = useStyles();
   // The browser's Back is its system back action; an alert, like the phone's, waits for a button.
   useBrowserBack(onClose, busy, role !== 'alert');
+  useEscapeClose(busy ? ignore : onClose);
   const cardRef = useRef<View>(null);
   useModalIsolation(cardRef);
   const card = (
