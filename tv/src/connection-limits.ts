@@ -2,14 +2,14 @@
 // from one machine cannot keep the TV's receiver from its phones.
 import type { Server } from 'node:http';
 
+import type { RequestTimeouts } from '../../server/src/http-edge';
+
 export type ConnectionLimits = {
   /** The whole request, body included; the phone gives up after 3.5 s. */
   readonly requestTimeoutMs: number;
   /** A socket silent this long is closed; the page's stream speaks every 15 s. */
   readonly idleTimeoutMs: number;
   readonly keepAliveTimeoutMs: number;
-  /** How often the server looks for requests past their time-out. */
-  readonly checkIntervalMs: number;
   readonly maxConnections: number;
   readonly maxConnectionsPerAddress: number;
 };
@@ -18,28 +18,16 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 10_000,
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
-  checkIntervalMs: 1_000,
   maxConnections: 256,
   // A TV page with its stream, its files and a few phones behind one address fit well within.
   maxConnectionsPerAddress: 32,
 };
 
-/** The fastify options that carry the time-outs. */
-export function timeoutOptions(limits: ConnectionLimits): {
-  readonly requestTimeout: number;
-  readonly connectionTimeout: number;
-  readonly keepAliveTimeout: number;
-  readonly http: { readonly headersTimeout: number; readonly connectionsCheckingInterval: number };
-} {
+export function timeoutsOf(limits: ConnectionLimits): RequestTimeouts {
   return {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: limits.requestTimeoutMs,
-      // Node looks only every 30 s by default, so a slow body could outlive its time-out that long.
-      connectionsCheckingInterval: limits.checkIntervalMs,
-    },
   };
 }
 

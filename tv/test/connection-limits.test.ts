@@ -77,7 +77,7 @@ const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 describe('a slow client', () => {
   it('is answered 408 and closed when its body does not arrive in time', async () => {
-    const port = await listen({ requestTimeoutMs: 300, checkIntervalMs: 50 });
+    const port = await listen({ requestTimeoutMs: 300 });
     const { socket, closed } = await open(port);
     socket.write(
       'POST /pair HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
@@ -87,7 +87,7 @@ describe('a slow client', () => {
   });
 
   it("leaves the page's stream open, which is a finished request", async () => {
-    const port = await listen({ requestTimeoutMs: 300, checkIntervalMs: 50 });
+    const port = await listen({ requestTimeoutMs: 300 });
     const stream = await open(port);
     const views: Buffer[] = [];
     const viewCount = (count: number): Promise<void> =>
