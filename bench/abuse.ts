@@ -1,12 +1,14 @@
 // `npm run bench:abuse`: what hostile clients can make the app server hold. Streams held in one
 // room after 300 opens, memory after 300 streams that never read, and the rate limiter's memory
-// after 100,000 client addresses. Run with --expose-gc (the script does), so figures are after a
+// after 100,000 client addresses; and whether a phone still reaches the TV program while 300 slow
+// clients hold connections to it. Run with --expose-gc (the script does), so figures are after a
 // collection.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -15,12 +17,18 @@ import { memoryRateStore, RATE_STORE_CAPACITY } from '../server/src/rate-store';
 import { ROOM_HISTORY_BYTES } from '../server/src/relay-rooms';
 import { RelayStreams, STREAM_DRAIN_MS } from '../server/src/relay-streams';
 import { openSqliteRepository } from '../server/src/sqlite-repository';
+import { createDisplayApp } from '../tv/src/app';
+import { CONNECTION_LIMITS } from '../tv/src/connection-limits';
+import { openControllerKeys } from '../tv/src/controller-keys';
+import { createDisplayHub } from '../tv/src/display-hub';
+import { loadPageAssets } from '../tv/src/page-assets';
 
 const STREAMS = 300;
 const ADDRESSES = 100_000;
 const EVENT_NOTE = 'x'.repeat(60_000);
 const EVENTS_PER_ROOM = 20;
 const MIB = 1024 * 1024;
+const PHONE_REQUESTS = 50;
 
 type Room = { code: string; displayKey: string; controllerKey: string };
 
@@ -197,6 +205,70 @@ async function limiterMemory(capacity: number): Promise<string> {
   return `rate limiter after ${ADDRESSES} addresses (${bound}): ${counters} counters, ${change(grown)}`;
 }
 
+/** One request from a phone on a new connection: its time in ms, or null when it was closed. */
+function phoneRequest(port: number): Promise<number | null> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.9.1' });
+    socket.on('error', () => undefined);
+    socket.once('data', () => {
+      resolve(performance.now() - started);
+      socket.destroy();
+    });
+    socket.once('close', () => resolve(null));
+    socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  });
+}
+
+/**
+ * A phone's requests to the TV program while 300 clients, each from its own address, hold a
+ * connection with a request that never ends; with `reconnect`, each comes back at once when closed.
+ */
+async function phoneBesideSlowClients(reconnect: boolean): Promise<string> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'rovizezaz-abuse-tv-'));
+  const app = await createDisplayApp({
+    hub: createDisplayHub(),
+    keys: openControllerKeys(dataDir),
+    page: await loadPageAssets(),
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as net.AddressInfo;
+  let running = true;
+  let dropped = 0;
+  const sockets = new Set<net.Socket>();
+  const hold = (address: string): void => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: address });
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      dropped += 1;
+      if (running && reconnect) hold(address);
+    });
+    socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+  };
+  for (let index = 0; index < STREAMS; index += 1) {
+    hold(`127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`);
+  }
+  // Every slow client seen: the TV's count of connections stops changing at its cap.
+  await until(() => dropped >= STREAMS - CONNECTION_LIMITS.maxConnections);
+  const times: number[] = [];
+  for (let request = 0; request < PHONE_REQUESTS; request += 1) {
+    const time = await phoneRequest(port);
+    if (time !== null) times.push(time);
+  }
+  running = false;
+  sockets.forEach((socket) => socket.destroy());
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  times.sort((a, b) => a - b);
+  const median = times.length === 0 ? 'none' : `${times[times.length >> 1].toFixed(1)} ms`;
+  return (
+    `TV, ${STREAMS} slow clients from ${STREAMS} addresses${reconnect ? ', each back at once when closed' : ''}: ` +
+    `phone served ${times.length} of ${PHONE_REQUESTS}, median ${median}`
+  );
+}
+
 async function main(): Promise<void> {
   if ((globalThis as { gc?: unknown }).gc === undefined) {
     process.stderr.write(
@@ -218,6 +290,8 @@ async function main(): Promise<void> {
     )),
     await limiterMemory(RATE_STORE_CAPACITY),
     await limiterMemory(Infinity),
+    await phoneBesideSlowClients(false),
+    await phoneBesideSlowClients(true),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 }
