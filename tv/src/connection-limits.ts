@@ -24,6 +24,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnectionsPerAddress: 32,
 };
 
+/** The time-outs, as both programs' HTTP edge takes them. */
 export function timeoutsOf(limits: ConnectionLimits): RequestTimeouts {
   return {
     requestTimeout: limits.requestTimeoutMs,
