@@ -1,10 +1,11 @@
 import { isPlainObject } from '@/game/guards';
-import { trimText } from '@/game/text';
+import { isWellFormedText, trimText } from '@/game/text';
 import { isServerKey } from '@/records/server-key';
 import type { SyncRequest } from '@/records/sync-request';
 
 /** Counted in UTF-16 code units, as the text field counts them. */
 export const MAX_FEEDBACK_LENGTH = 500;
+export const MAX_APP_VERSION_LENGTH = 40;
 
 export const FEEDBACK_KEY_PATH = '/v1/key';
 export const FEEDBACK_PATH = '/v1/feedback';
@@ -44,6 +45,22 @@ export function limitFeedbackText(text: string): string {
 function isFeedbackMessage(message: string): boolean {
   return (
     message !== '' && message.length <= MAX_FEEDBACK_LENGTH && !CONTROL_CHARACTER.test(message)
+  );
+}
+
+// A build's version text: no control character at all.
+const VERSION_CONTROL_CHARACTER = /[\u0000-\u001F\u007F]/;
+
+/**
+ * Whether a received app version is one the server keeps as sent: 1 to 40 units, no control
+ * character (PostgreSQL's text holds no U+0000) and no lone surrogate (it would be stored changed).
+ */
+export function isFeedbackAppVersion(version: string): boolean {
+  return (
+    version.length >= 1 &&
+    version.length <= MAX_APP_VERSION_LENGTH &&
+    !VERSION_CONTROL_CHARACTER.test(version) &&
+    isWellFormedText(version)
   );
 }
 
