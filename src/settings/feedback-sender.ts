@@ -1,14 +1,12 @@
 import { isPlainObject } from '@/game/guards';
 import { isWellFormedText, trimText } from '@/game/text';
+import { FEEDBACK_PATH, KEY_PATH } from '@/records/api-paths';
 import { isServerKey } from '@/records/server-key';
 import type { SyncRequest } from '@/records/sync-request';
 
 /** Counted in UTF-16 code units, as the text field counts them. */
 export const MAX_FEEDBACK_LENGTH = 500;
 export const MAX_APP_VERSION_LENGTH = 40;
-
-export const FEEDBACK_KEY_PATH = '/v1/key';
-export const FEEDBACK_PATH = '/v1/feedback';
 
 // Tab, line feed and carriage return are allowed; every other C0 control and DEL is not.
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
@@ -88,7 +86,7 @@ export function createFeedbackSender(request: FeedbackRequest): FeedbackSender {
     const message = trimText(text);
     if (!isSendableFeedback(text)) throw new Error('invalid');
     if (pending === null || pending.message !== message) {
-      const reply = await request(FEEDBACK_KEY_PATH, 'GET');
+      const reply = await request(KEY_PATH, 'GET');
       const writeKey = isPlainObject(reply) ? reply.writeKey : undefined;
       if (!isServerKey(writeKey)) {
         throw new Error('unavailable');

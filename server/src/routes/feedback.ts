@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
+import { FEEDBACK_PATH } from '@/records/api-paths';
 import { SERVER_KEY_PATTERN } from '@/records/server-key';
 import { isFeedbackAppVersion, parseFeedbackMessage } from '@/settings/feedback-sender';
 
@@ -38,7 +39,7 @@ export async function feedbackRoutes(app: FastifyInstance, context: ApiContext):
   const { repository, clock } = context;
 
   app.post<FeedbackRequest>(
-    '/v1/feedback',
+    FEEDBACK_PATH,
     {
       schema: feedbackSchema,
       config: { rateLimit: perAddress('feedback') },
