@@ -47,12 +47,13 @@ function openSqliteFile(dataDir: string): Repository {
   }
 }
 
-/** DATABASE_URL as a log may show it: without its password, also one given as a parameter. */
-export function describeDatabaseUrl(text: string): string {
+/** DATABASE_URL as a log may show it: without its passwords, also those given as parameters. */
+function describeDatabaseUrl(text: string): string {
   try {
     const url = new URL(text);
     url.password = '';
     url.searchParams.delete('password');
+    url.searchParams.delete('sslpassword');
     return url.toString();
   } catch {
     return 'DATABASE_URL (not a URL this server can show)';
@@ -60,7 +61,7 @@ export function describeDatabaseUrl(text: string): string {
 }
 
 // What to look at for the usual faults of a first connection, by the error's code.
-const CONNECT_ADVICE: Readonly<Record<string, string>> = {
+const CONNECT_ADVICE: Readonly<Partial<Record<string, string>>> = {
   ECONNREFUSED: 'check that PostgreSQL runs there and accepts TCP connections on that port',
   ENOTFOUND: 'check the host name',
   EAI_AGAIN: "check the host name and this machine's name resolution",
@@ -80,15 +81,18 @@ function errorText(error: unknown): { code: string | undefined; message: string 
   return { code: typeof code === 'string' ? code : undefined, message };
 }
 
-/** A failed first contact with PostgreSQL, told with the setting to look at and what to check. */
+/**
+ * A failed start on PostgreSQL, told with the setting to look at and, for the usual faults of a
+ * first connection, what to check; any other fault is told as it is.
+ */
 function postgresStartError(databaseUrl: string, error: unknown): Error {
   const { code, message } = errorText(error);
-  const advice =
-    (code !== undefined && CONNECT_ADVICE[code]) ||
-    'check that PostgreSQL runs at that address and lets its user reach the database';
+  const where = `Cannot open the PostgreSQL database of DATABASE_URL, ${describeDatabaseUrl(databaseUrl)}`;
+  const advice = code === undefined ? undefined : CONNECT_ADVICE[code];
   return new Error(
-    `Cannot open the PostgreSQL database of DATABASE_URL, ${describeDatabaseUrl(databaseUrl)} ` +
-      `(${message}): ${advice}, or set DATABASE_URL to another database.`,
+    advice === undefined
+      ? `${where}: ${message}`
+      : `${where} (${message}): ${advice}, or set DATABASE_URL to another database.`,
   );
 }
 
