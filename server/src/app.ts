@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 
 import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
+import { ONLINE_API_PREFIX } from '@/records/api-paths';
 
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { edgeOptions, refuseBelowRoutes, type RequestTimeouts } from './http-edge';
@@ -26,9 +27,7 @@ import { keyRoutes } from './routes/keys';
 import { recordRoutes } from './routes/records';
 import { relayRoutes } from './routes/relay';
 
-/** The browser edition reaches the API at its own origin under this path; the phone without it. */
-export const API_PREFIX = '/online-api';
-const API_ROOTS = [API_PREFIX, '/v1', '/v2'];
+const API_ROOTS = [ONLINE_API_PREFIX, '/v1', '/v2'];
 const INDEX_FILE = 'index.html';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -106,7 +105,7 @@ function pathnameOf(url: string): string {
     return new URL(url, 'http://localhost').pathname;
   } catch {
     // Not even a path ("//[" has a broken host): nothing of the app's answers it.
-    return API_PREFIX;
+    return ONLINE_API_PREFIX;
   }
 }
 
@@ -259,7 +258,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await relayRoutes(scope, context);
   };
   await app.register(api);
-  await app.register(api, { prefix: API_PREFIX });
+  await app.register(api, { prefix: ONLINE_API_PREFIX });
 
   // Not rate limited: the load balancer asks often and from one address. While the instance
   // closes, fastify answers 503 itself, so traffic moves elsewhere before the streams end.

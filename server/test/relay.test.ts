@@ -138,6 +138,15 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       expect((await fresh.waitForEvents(4)).map((event) => event.id)).toEqual(['1', '2', '3', '4']);
     });
 
+    it('keeps an event whose texts hold U+0000 as sent: its JSON text escapes it', async () => {
+      const room = await createRoom();
+      const key = await pair(room.code);
+      const event = { path: '/drink', body: { drink: 'Wa\u0000ter', 'loser\u0000': 'Bo' } };
+      expect((await post(room.code, key, event)).statusCode).toBe(200);
+      const [kept] = await (await listen(room)).waitForEvents(1);
+      expect(JSON.parse(kept.data ?? '')).toEqual(event);
+    });
+
     it(`keeps the last ${ROOM_EVENT_HISTORY} events`, async () => {
       const room = await createRoom();
       const key = await pair(room.code);

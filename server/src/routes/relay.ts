@@ -6,6 +6,7 @@ import {
   isRelayEvent,
   RELAY_PAIRING_PROTOCOL_VERSION,
   RELAY_ROOMS_PATH,
+  relayRoomPath,
 } from '@/display/relay-event';
 import { parseBearerKey } from '@/records/server-key';
 
@@ -95,7 +96,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   );
 
   app.post<PairRequest>(
-    `${RELAY_ROOMS_PATH}/:code/pair`,
+    relayRoomPath(':code', 'pair'),
     { schema: pairSchema, config: { rateLimit: perAddress('pair') }, onRequest: refusalsFirst },
     async (request, reply) => {
       // The code is the pairing's only credential: a code that names no live room is 404 and
@@ -112,7 +113,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   );
 
   app.post<CodeParams & { Body: unknown }>(
-    `${RELAY_ROOMS_PATH}/:code/events`,
+    relayRoomPath(':code', 'events'),
     { schema: codeSchema, onRequest: refusalsFirst },
     async (request, reply) => {
       const room = await authorise(request, (found, key) => found.isControllerKey(key));
@@ -132,7 +133,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   // The TV says whether a page of it that will play sound is attached, whenever that changes.
   app.put<DisplayRequest>(
-    `${RELAY_ROOMS_PATH}/:code/display`,
+    relayRoomPath(':code', 'display'),
     { schema: displaySchema, onRequest: refusalsFirst },
     async (request, reply) => {
       const room = await authorise(request, (found, key) => found.isDisplayKey(key));
@@ -144,7 +145,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   // No HEAD twin: a stream's headers alone would hold a connection open for nothing.
   app.get<CodeParams>(
-    `${RELAY_ROOMS_PATH}/:code/events`,
+    relayRoomPath(':code', 'events'),
     { schema: codeSchema, exposeHeadRoute: false, onRequest: refusalsFirst },
     async (request, reply) => {
       const room = await authorise(request, (found, key) => found.isDisplayKey(key));
