@@ -176,6 +176,43 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       expect(events[events.length - 1].id).toBe('40');
     });
 
+    it.each([
+      ['events of 1 KB, as many as the bytes allow', 300, 1_000],
+      ['events of 600 bytes, nearly as many as the count allows', ROOM_EVENT_HISTORY + 50, 600],
+      ['large events', 20, 60_000],
+    ])(
+      'sends a TV back after a long gap all its room keeps: %s',
+      async (_name, count, noteLength) => {
+        const room = await createRoom();
+        const key = await pair(room.code);
+        const body = { protocolVersion: 2, note: 'x'.repeat(noteLength) };
+        for (let index = 0; index < count; index += 1) {
+          expect((await post(room.code, key, { path: '/drink', body })).statusCode).toBe(200);
+        }
+        const stream = await listen(room, '1');
+        const ended = new Promise<never>((_resolve, reject) =>
+          stream.onEnd(() => reject(new Error(`stream ended after ${stream.messages.length}`))),
+        );
+        await post(room.code, key, { path: '/clear', body: null });
+        const replay = await Promise.race([
+          stream.waitForEventsBefore((event) => event.id === String(count + 1)),
+          ended,
+        ]);
+        // As the room counts them: each event's whole message.
+        const bytes = replay.reduce(
+          (sum, event) =>
+            sum + Buffer.byteLength(`id: ${event.id}\nevent: display\ndata: ${event.data}\n\n`),
+          0,
+        );
+        expect(replay[replay.length - 1].id).toBe(String(count));
+        // All a full room keeps: as many events as it may, or bytes within one more event.
+        const full =
+          replay.length === ROOM_EVENT_HISTORY ||
+          bytes + bytes / replay.length > ROOM_HISTORY_BYTES;
+        expect(full).toBe(true);
+      },
+    );
+
     it('sends a heartbeat comment to an idle stream', async () => {
       const room = await createRoom();
       const stream = await listen(room);
