@@ -73,7 +73,7 @@ function pairingCorner(view: ScreenView): HTMLElement {
 
 /**
  * The tiebreak rolls as the phone's result lists them; while a tie goes round again the heading
- * says so.
+ * says so. Past a few lines the oldest give way, so the grid keeps its room.
  */
 function tiebreakPanel(board: BoardView): HTMLElement | null {
   const rolls = board.tiebreakRolls;
@@ -83,9 +83,11 @@ function tiebreakPanel(board: BoardView): HTMLElement | null {
   panel.append(
     element('p', 'tiebreak-label', again ? `TIED AGAIN · ROLL ${rolls.length}` : 'TIEBREAK'),
   );
+  const lines = element('div', 'tiebreak-lines');
   rolls.forEach((roll, index) => {
-    panel.append(element('p', 'tiebreak-line', formatTiebreakLine(roll, index)));
+    lines.append(element('p', 'tiebreak-line', formatTiebreakLine(roll, index)));
   });
+  panel.append(lines);
   return panel;
 }
 
