@@ -1,3 +1,5 @@
+import { formatScore } from '@/ui/format-score';
+
 import type { Game } from './game-model';
 
 /** One player's part in a tiebreak roll: the score, or null while they have not rolled. */
@@ -17,4 +19,15 @@ export function getTiebreakRolls(game: Game): TiebreakRollEntry[][] {
       score: Object.hasOwn(round.scores, playerId) ? round.scores[playerId] : null,
     })),
   );
+}
+
+/** What a tiebreak line shows of one player: the name, and the score once rolled. */
+export type TiebreakLineEntry = Pick<TiebreakRollEntry, 'name' | 'score'>;
+
+/** "Roll 1: Ann 300 · Ben 50" for the roll at `index`; a roll not yet made shows the name. */
+export function formatTiebreakLine(roll: readonly TiebreakLineEntry[], index: number): string {
+  const parts = roll.map((entry) =>
+    entry.score === null ? entry.name : `${entry.name} ${formatScore(entry.score)}`,
+  );
+  return `Roll ${index + 1}: ${parts.join(' · ')}`;
 }

@@ -6,7 +6,7 @@ import type { DrinkSpin } from '@/display/drink-spin-display';
 import type { ExternalDisplayStatus } from '@/display/useExternalDisplay';
 import { getPlayerTotal, getShownWinnerIds, type Game, type Player } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
-import { getTiebreakRolls } from '@/game/tiebreak-rolls';
+import { formatTiebreakLine, getTiebreakRolls } from '@/game/tiebreak-rolls';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/haptics';
 import { AppScreen } from '@/ui/AppScreen';
@@ -21,7 +21,6 @@ import { GAME_ROUTE, HOME_ROUTE, REPLAY_SETUP_ROUTE } from '@/ui/routes';
 import { createDrinkSpin } from './drink-spin';
 import { DrinkWheelModal } from './DrinkWheelModal';
 import { useGameStyles } from './game-styles';
-import { formatTiebreakLine } from './tiebreak-lines';
 
 type ResultScreenProps = {
   game: Game;

@@ -3,7 +3,7 @@
 import type { DisplayPalette } from '@/display/display-payloads';
 import { DEFAULT_PALETTE, paletteFrom } from '@/display/receiver-palette';
 import { DISPLAY_PALETTE_KEYS } from '@/display/display-payloads';
-import { formatTiebreakLine } from '@/play/tiebreak-lines';
+import { formatTiebreakLine } from '@/game/tiebreak-rolls';
 import { formatScore } from '@/ui/format-score';
 
 import { PAGE_SOUND_PARAMETER, PAGE_STREAM_PATH, pageSoundPath } from '../page-paths';
