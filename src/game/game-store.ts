@@ -7,6 +7,7 @@ import {
 } from './game-corrections';
 import {
   createGame,
+  GameRuleError,
   getReplayPlayers,
   isFirstRound,
   MAX_PLAYER_NAME_LENGTH,
@@ -278,15 +279,23 @@ function withoutActiveGame(state: GameStoreState): GameStoreState {
   };
 }
 
-// The model refuses damaged or out-of-phase games by throwing; the store then keeps its state. It
-// also keeps it when the new game holds more tiebreak rounds than the saved-state reader accepts.
+// The model refuses damaged or out-of-phase games with a rule error; the store then keeps its
+// state. It also keeps it when the new game holds more tiebreak rounds than the saved-state reader
+// accepts. Any other error is a fault and goes on to the caller.
 function tryChange(change: () => Game): Game | null {
   try {
     const next = change();
     return next.tiebreakRounds.length > MAX_TIEBREAK_ROUNDS ? null : next;
-  } catch {
+  } catch (error) {
+    return ignoreRefusal(error);
+  }
+}
+
+function ignoreRefusal(error: unknown): null {
+  if (error instanceof GameRuleError) {
     return null;
   }
+  throw error;
 }
 
 function applyTurn(state: GameStoreState, step: (game: Game) => Game): GameStoreState {
@@ -359,8 +368,8 @@ function addFirstRoundPlayer(state: GameStoreState, player: PlayerSetup): GameSt
       return state;
     }
     return { ...state, activeGame: next, undoStack, playerProfiles };
-  } catch {
-    return state;
+  } catch (error) {
+    return ignoreRefusal(error) ?? state;
   }
 }
 
