@@ -18,3 +18,14 @@ export function roundHalfUp(value: number): number {
   // `+ 0` turns -0 into 0, so a rounded value never prints as "-0".
   return Math.round(value) + 0;
 }
+
+/**
+ * A whole number with its thousands grouped by commas, as English writes it ("100,000"). For the
+ * fixed sentences made when a module loads: the first locale formatting in a page starts the
+ * engine's number formatting, which the first screen would wait for.
+ */
+export function groupThousands(value: number): string {
+  const digits = String(Math.abs(Math.trunc(value)));
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return value < 0 ? `-${grouped}` : grouped;
+}
