@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TopBar } from './TopBar';
 
@@ -20,8 +21,33 @@ describe('TopBar', () => {
     const [left, , right] = title.parent!.parent!.children.filter(
       (child) => typeof child !== 'string',
     );
-    expect(left.props.style).toMatchObject({ width: 104 });
-    expect(right.props.style).toMatchObject({ width: 104 });
+    expect(StyleSheet.flatten(left.props.style)).toMatchObject({ width: 104 });
+    expect(StyleSheet.flatten(right.props.style)).toMatchObject({ width: 104 });
     expect(screen.getByText('Menu')).toBeTruthy();
+  });
+
+  it('lets the columns give up what their content does not use once it is measured', () => {
+    render(<TopBar title="Downloads & updates" onBack={jest.fn()} />);
+    const parts = () => {
+      const title = screen.getByText('Downloads & updates');
+      const bar = title.parent!.parent!;
+      const [left, , right] = bar.children.filter(
+        (child): child is ReactTestInstance => typeof child !== 'string',
+      );
+      return { title, bar, left, right };
+    };
+    const layout = (target: ReactTestInstance, width: number) =>
+      fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+    // A 360-wide phone at size 1.5: 208 for the bar, the back control 48, nothing on the right.
+    layout(parts().bar, 208);
+    // Each column measures what it holds in a host view of its own.
+    const content = (column: ReactTestInstance) =>
+      column.find((node) => typeof node.type === 'string' && node.props.onLayout !== undefined);
+    layout(content(parts().left), 48);
+    layout(content(parts().right), 0);
+    const { title, left, right } = parts();
+    expect(StyleSheet.flatten(left.props.style)).toMatchObject({ flexBasis: 104, minWidth: 48 });
+    expect(StyleSheet.flatten(right.props.style)).toMatchObject({ flexBasis: 104, minWidth: 0 });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ flexShrink: 0, maxWidth: 160 });
   });
 });

@@ -1,15 +1,15 @@
-import type { JSX, ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState, type JSX, type ReactNode } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { pressLooks } from './press-looks';
 import { createThemedStyles } from './themed-styles';
+import {
+  TOP_BAR_COLUMN_WIDTH,
+  TOP_BAR_TITLE_MIN_WIDTH,
+  topBarLooks,
+  type TopBarMeasures,
+} from './top-bar-layout';
 
-/** The width of each side column; the title has what is left between them. */
-export const TOP_BAR_COLUMN_WIDTH = 104;
-const COLUMN_WIDTH = TOP_BAR_COLUMN_WIDTH;
-// Where the columns leave less (the largest sizes on a narrow phone), they give up what their
-// content does not use, so the title keeps this much and shows at least an ellipsis.
-const TITLE_MIN_WIDTH = 24;
 const BAR_MIN_HEIGHT = 54;
 const BACK_TARGET = 48;
 const BACK_HIT_SLOP = 8;
@@ -24,23 +24,30 @@ type TopBarProps = {
 const useStyles = createThemedStyles((palette) => ({
   bar: { minHeight: BAR_MIN_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // Both columns keep their width when empty, so the title stays centred on the bar.
-  left: { width: COLUMN_WIDTH, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
+  left: {
+    width: TOP_BAR_COLUMN_WIDTH,
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   right: {
-    width: COLUMN_WIDTH,
+    width: TOP_BAR_COLUMN_WIDTH,
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
+  // Measured as wide as what it holds, whatever room its column has.
+  columnContent: { flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
   title: {
-    flex: 1,
-    minWidth: TITLE_MIN_WIDTH,
     color: palette.text,
     fontSize: 17,
     lineHeight: 22,
     fontWeight: '700',
     textAlign: 'center',
   },
+  // Until the bar has been measured.
+  titleRoom: { flex: 1, minWidth: TOP_BAR_TITLE_MIN_WIDTH },
   back: {
     width: BACK_TARGET,
     height: BACK_TARGET,
@@ -50,28 +57,61 @@ const useStyles = createThemedStyles((palette) => ({
   backGlyph: { color: palette.text, fontSize: 38, lineHeight: 38, fontWeight: '300' },
 }));
 
+type Part = keyof TopBarMeasures;
+
+function useMeasures(): [
+  TopBarMeasures | undefined,
+  (part: Part) => (event: LayoutChangeEvent) => void,
+] {
+  const [widths, setWidths] = useState<Partial<Record<Part, number>>>({});
+  const onLayout = (part: Part) => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidths((old) => (old[part] === width ? old : { ...old, [part]: width }));
+  };
+  const { bar, left, right } = widths;
+  const measures =
+    bar === undefined || left === undefined || right === undefined
+      ? undefined
+      : { bar, left, right };
+  return [measures, onLayout];
+}
+
 export function TopBar({ title, onBack, leftAccessory, right }: TopBarProps): JSX.Element {
   const styles = useStyles();
+  const [measures, onLayout] = useMeasures();
+  // The side columns give up what their content does not use where a title needs the room.
+  const looks = measures === undefined ? undefined : topBarLooks(measures);
   return (
-    <View style={styles.bar}>
-      <View style={styles.left}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={BACK_HIT_SLOP}
-            onPress={onBack}
-            style={({ pressed }) => [styles.back, pressed && pressLooks.pressed]}
-          >
-            <Text style={styles.backGlyph}>‹</Text>
-          </Pressable>
-        ) : null}
-        {leftAccessory}
+    <View style={styles.bar} onLayout={onLayout('bar')}>
+      <View style={[styles.left, looks?.left]}>
+        <View style={styles.columnContent} onLayout={onLayout('left')}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              hitSlop={BACK_HIT_SLOP}
+              onPress={onBack}
+              style={({ pressed }) => [styles.back, pressed && pressLooks.pressed]}
+            >
+              <Text style={styles.backGlyph}>‹</Text>
+            </Pressable>
+          ) : null}
+          {leftAccessory}
+        </View>
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[styles.title, looks?.title ?? styles.titleRoom]}
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {title}
       </Text>
-      <View style={styles.right}>{right}</View>
+      <View style={[styles.right, looks?.right]}>
+        <View style={styles.columnContent} onLayout={onLayout('right')}>
+          {right}
+        </View>
+      </View>
     </View>
   );
 }
