@@ -164,6 +164,7 @@ test('in landscape at size 1 the first-use introduction can be walked to its end
 // Every screen with a top bar, each with a state in which it shows.
 const TITLED_SCREENS = [
   ['/setup', 'New game'],
+  ['/game', 'RovizEzaz'],
   ['/drinks', 'Drink options'],
   ['/history', 'Game history'],
   ['/statistics', 'Player statistics'],
@@ -216,7 +217,7 @@ for (const scale of [0.65, 1, 1.5]) {
         const view = await titleView(page, title);
         expect(view.readable, `${title} reads "${view.text}"`).toBe(true);
         // Where the title fits between the side columns it stays centred on the bar.
-        if (scale <= 1 && route !== '/game') expect(view.offCentre).toBeLessThan(1);
+        if (scale <= 1) expect(view.offCentre).toBeLessThan(1);
       });
     }
   });

@@ -5,7 +5,7 @@ import { pressLooks } from './press-looks';
 import { createThemedStyles } from './themed-styles';
 import {
   TOP_BAR_COLUMN_WIDTH,
-  TOP_BAR_TITLE_MIN_WIDTH,
+  TOP_BAR_TITLE_MEASURING,
   topBarLooks,
   type TopBarMeasures,
 } from './top-bar-layout';
@@ -46,8 +46,6 @@ const useStyles = createThemedStyles((palette) => ({
     fontWeight: '700',
     textAlign: 'center',
   },
-  // Until the bar has been measured.
-  titleRoom: { flex: 1, minWidth: TOP_BAR_TITLE_MIN_WIDTH },
   back: {
     width: BACK_TARGET,
     height: BACK_TARGET,
@@ -59,30 +57,44 @@ const useStyles = createThemedStyles((palette) => ({
 
 type Part = keyof TopBarMeasures;
 
-function useMeasures(): [
-  TopBarMeasures | undefined,
-  (part: Part) => (event: LayoutChangeEvent) => void,
-] {
+/**
+ * The bar's measures and the title's own width. A new title is first laid out unseen at its own
+ * width, so the bar knows what it needs before placing it.
+ */
+function useTopBarLayout(title: string): {
+  measures: TopBarMeasures | undefined;
+  titleWidth: number | undefined;
+  onLayout: (part: Part) => (event: LayoutChangeEvent) => void;
+  onTitleLayout: (event: LayoutChangeEvent) => void;
+} {
   const [widths, setWidths] = useState<Partial<Record<Part, number>>>({});
-  const onLayout = (part: Part) => (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setWidths((old) => (old[part] === width ? old : { ...old, [part]: width }));
-  };
+  const [natural, setNatural] = useState<{ title: string; width: number }>();
   const { bar, left, right } = widths;
   const measures =
     bar === undefined || left === undefined || right === undefined
       ? undefined
       : { bar, left, right };
-  return [measures, onLayout];
+  const titleWidth = natural?.title === title ? natural.width : undefined;
+  const onLayout = (part: Part) => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidths((old) => (old[part] === width ? old : { ...old, [part]: width }));
+  };
+  const onTitleLayout = (event: LayoutChangeEvent) => {
+    if (titleWidth === undefined) setNatural({ title, width: event.nativeEvent.layout.width });
+  };
+  return { measures, titleWidth, onLayout, onTitleLayout };
 }
 
 export function TopBar({ title, onBack, leftAccessory, right }: TopBarProps): JSX.Element {
   const styles = useStyles();
-  const [measures, onLayout] = useMeasures();
+  const { measures, titleWidth, onLayout, onTitleLayout } = useTopBarLayout(title);
   // The side columns give up what their content does not use where a title needs the room.
-  const looks = measures === undefined ? undefined : topBarLooks(measures);
+  const looks =
+    measures === undefined || titleWidth === undefined
+      ? undefined
+      : topBarLooks(measures, titleWidth);
   return (
-    <View style={styles.bar} onLayout={onLayout('bar')}>
+    <View style={[styles.bar, looks?.bar]} onLayout={onLayout('bar')}>
       <View style={[styles.left, looks?.left]}>
         <View style={styles.columnContent} onLayout={onLayout('left')}>
           {onBack ? (
@@ -100,10 +112,11 @@ export function TopBar({ title, onBack, leftAccessory, right }: TopBarProps): JS
         </View>
       </View>
       <Text
-        style={[styles.title, looks?.title ?? styles.titleRoom]}
+        style={[styles.title, titleWidth === undefined ? TOP_BAR_TITLE_MEASURING : looks?.title]}
         accessibilityRole="header"
         numberOfLines={1}
         ellipsizeMode="tail"
+        onLayout={onTitleLayout}
       >
         {title}
       </Text>
