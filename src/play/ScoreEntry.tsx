@@ -32,7 +32,7 @@ const HELP_TEXT = {
 } as const;
 
 // The narrowest buttons whose labels still fit their box: "Reset" of "Reset to 0" on a line of its
-// own, and "+2,000" with the big buttons' insets. Narrower rows wrap onto more lines.
+// own, and "+5,000 · end" of Five 1s inside the big buttons' insets. Narrower rows wrap.
 const QUICK_BUTTON_MIN_WIDTH = 52;
 const BIG_SCORE_BUTTON_MIN_WIDTH = 80;
 
