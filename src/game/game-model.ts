@@ -1,6 +1,6 @@
 import { isOneOf } from './guards';
 import { makeId, now, type Clock, type IdFactory } from './ids';
-import { lowerCaseInLocale, trimText } from './text';
+import { groupThousands, lowerCaseInLocale, trimText } from './text';
 
 export const TARGET_SCORE = 5000;
 export const FIVE_ONES_SCORE = 5000;
@@ -20,7 +20,7 @@ export const GAME_ERRORS = {
   nameTooLong: `Player names can be no longer than ${MAX_PLAYER_NAME_LENGTH} characters.`,
   namesNotDifferent: 'Player names must be different.',
   playerNotInGame: 'Player is not part of this game.',
-  score: `Score must be a whole number between 0 and ${MAX_SCORE.toLocaleString('en-US')}.`,
+  score: `Score must be a whole number between 0 and ${groupThousands(MAX_SCORE)}.`,
   regularScoreOutOfPhase: 'A regular score cannot be recorded in the current phase.',
   finalRoundMissing: 'Final round is missing.',
   currentPlayerNotInGame: 'Current player is not part of this game.',

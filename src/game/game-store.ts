@@ -42,7 +42,7 @@ import {
   type SoundEffectsOutput,
   type ThemeId,
 } from './setting-domains';
-import { lowerCaseInLocale, trimText } from './text';
+import { groupThousands, lowerCaseInLocale, trimText } from './text';
 
 export const MAX_UNDO_STEPS = 30;
 export const MAX_RECENT_DISPLAY_ADDRESSES = 5;
@@ -54,7 +54,7 @@ export const SAVE_FAILED_MESSAGE = 'RovizEzaz could not save changes to this dev
 export const TOO_MANY_PLAYERS_MESSAGE = `A game can have at most ${MAX_GAME_PLAYERS} players.`;
 // Only when every saved player beyond the limit still plays in a kept game: dropping one of those
 // would leave a game pointing at a missing profile, which the reader refuses too.
-export const TOO_MANY_PROFILES_MESSAGE = `RovizEzaz can keep at most ${MAX_PLAYER_PROFILES.toLocaleString('en-US')} saved players.`;
+export const TOO_MANY_PROFILES_MESSAGE = `RovizEzaz can keep at most ${groupThousands(MAX_PLAYER_PROFILES)} saved players.`;
 
 export interface GameStoreState extends PersistedState {
   /** Earlier versions of the active game, oldest first; never saved. */

@@ -35,3 +35,14 @@ export function isWellFormedText(text: string): boolean {
   }
   return true;
 }
+
+/**
+ * A whole number with its thousands grouped by commas, as English writes it ("100,000"). For the
+ * fixed sentences made when a module loads: the first locale formatting in a page starts the
+ * engine's number formatting, which the first screen would wait for.
+ */
+export function groupThousands(value: number): string {
+  const digits = String(Math.abs(Math.trunc(value)));
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return value < 0 ? `-${grouped}` : grouped;
+}

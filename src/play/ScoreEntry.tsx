@@ -6,6 +6,7 @@ import {
   View,
   type GestureResponderEvent,
   type TextInput,
+  type ViewStyle,
 } from 'react-native';
 
 import { FIVE_ONES_SCORE, getPlayerTotal, type Game } from '@/game/game-model';
@@ -31,6 +32,7 @@ import {
   keepEntryDigits,
 } from './score-entry';
 import { ScoreSlider } from './ScoreSlider';
+import { useButtonRowLayout } from './useButtonRowLayout';
 
 const HELP_TEXT = {
   classic:
@@ -43,6 +45,11 @@ const HELP_TEXT = {
 // input would otherwise let the focus go after every submit. On the phone the keypad's done key
 // closes the keypad as usual.
 const KEEP_FOCUS_ON_SUBMIT = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
+// The narrowest buttons whose labels still fit their box: "Reset" of "Reset to 0" on a line of its
+// own, and "+5,000 · end" of Five 1s inside the big buttons' insets. Narrower rows wrap.
+const QUICK_BUTTON_MIN_WIDTH = 52;
+const BIG_SCORE_BUTTON_MIN_WIDTH = 80;
 
 export type EntrySounds = {
   playRecordedScore: (score: number) => void;
@@ -76,6 +83,11 @@ export function ScoreEntry({
     correctLastScore,
   } = useGameStore();
   const field = useRef<TextInput>(null);
+  const quickRow = useButtonRowLayout(QUICK_ADD_AMOUNTS.length + 1, QUICK_BUTTON_MIN_WIDTH);
+  const bigRow = useButtonRowLayout(
+    scoreEntryMode === 'classic' ? BIG_SCORE_AMOUNTS.length + 1 : 1,
+    BIG_SCORE_BUTTON_MIN_WIDTH,
+  );
 
   const enteredScore = getEnteredScore(entryText);
   const isTiebreak = game.phase === 'tiebreak';
@@ -200,11 +212,12 @@ export function ScoreEntry({
               </Text>
             )}
           </View>
-          <View style={styles.quickRow}>
+          <View style={[styles.quickRow, quickRow.row]} onLayout={quickRow.onLayout}>
             <QuickButton
               label="Reset to 0"
               accessibilityLabel="Reset score entry to zero"
               onPress={() => add(0)}
+              style={quickRow.button}
             />
             {QUICK_ADD_AMOUNTS.map((amount) => (
               <QuickButton
@@ -212,6 +225,7 @@ export function ScoreEntry({
                 label={`+${amount}`}
                 accessibilityLabel={`Add ${amount} points`}
                 onPress={() => add(amount)}
+                style={quickRow.button}
               />
             ))}
           </View>
@@ -240,7 +254,7 @@ export function ScoreEntry({
       {isCorrecting && <InlineButton label="Cancel correction" onPress={cancelCorrection} />}
 
       {isPlainTurn && (
-        <View style={styles.bigScoreRow}>
+        <View style={[styles.bigScoreRow, bigRow.row]} onLayout={bigRow.onLayout}>
           {scoreEntryMode === 'classic' &&
             BIG_SCORE_AMOUNTS.map((amount) => (
               <Pressable
@@ -248,7 +262,11 @@ export function ScoreEntry({
                 accessibilityRole="button"
                 accessibilityLabel={`Add ${amount} points`}
                 onPress={() => add(amount)}
-                style={({ pressed }) => [styles.bigScoreButton, pressed && styles.quickPressed]}
+                style={({ pressed }) => [
+                  styles.bigScoreButton,
+                  bigRow.button,
+                  pressed && styles.quickPressed,
+                ]}
               >
                 <Text style={styles.bigScoreValue}>+{formatScore(amount)}</Text>
                 <Text style={styles.bigScoreCopy}>add to score</Text>
@@ -259,7 +277,11 @@ export function ScoreEntry({
             accessibilityLabel="Five 1s, add 5,000 points and end regular play"
             disabled={!current}
             onPress={confirmFiveOnes}
-            style={({ pressed }) => [styles.fiveOnesButton, pressed && styles.quickPressed]}
+            style={({ pressed }) => [
+              styles.fiveOnesButton,
+              bigRow.button,
+              pressed && styles.quickPressed,
+            ]}
           >
             <Text style={styles.fiveOnesTitle}>Five 1s</Text>
             <Text style={styles.fiveOnesCopy}>+5,000 · end</Text>
@@ -274,16 +296,22 @@ type QuickButtonProps = {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
+  style: ViewStyle | undefined;
 };
 
-function QuickButton({ label, accessibilityLabel, onPress }: QuickButtonProps): React.JSX.Element {
+function QuickButton({
+  label,
+  accessibilityLabel,
+  onPress,
+  style,
+}: QuickButtonProps): React.JSX.Element {
   const styles = useGameStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.quickButton, pressed && styles.quickPressed]}
+      style={({ pressed }) => [styles.quickButton, style, pressed && styles.quickPressed]}
     >
       <Text style={styles.quickText}>{label}</Text>
     </Pressable>
