@@ -12,6 +12,8 @@ import { createApp, type AppOptions } from '../src/app';
 import { postgresRateStore } from '../src/postgres-rate-store';
 import { PostgresRelay } from '../src/postgres-relay';
 import { openPostgresRepository } from '../src/postgres-repository';
+import { RelayRooms } from '../src/relay-rooms';
+import { memoryRelayStore, type RelayStore } from '../src/relay-store';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
 import { createTestSchema, type Engine, type TestSchema } from './engines';
@@ -55,6 +57,8 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
   clock?: TestClock;
   /** Puts something between the app and its database (to hold a request up). */
   wrapRepository?: (repository: Repository) => Repository;
+  /** The same for the relay's rooms, in memory or in PostgreSQL. */
+  wrapRelay?: (relay: RelayStore) => RelayStore;
 };
 
 // Each test's server holds a few connections at most, so parallel workers stay far below the
@@ -92,6 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     engine = reopen?.engine ?? beside?.engine ?? 'sqlite',
     rateLimits = false,
     wrapRepository = (repository) => repository,
+    wrapRelay,
     ...rest
   } = options;
   const clock = options.clock ?? beside?.clock ?? testClock();
@@ -108,10 +113,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     schema,
     clock,
   );
+  const rooms = wrapRelay?.(relay ?? memoryRelayStore(new RelayRooms(clock))) ?? relay;
   const app = await createApp({
     webRoot,
     repository: wrapRepository(repository),
-    relay,
+    relay: rooms,
     rateLimitStore,
     rateLimits,
     ...rest,

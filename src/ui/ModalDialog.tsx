@@ -1,10 +1,13 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Platform, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogBackdropLook, dialogCardLook } from './dialog-looks';
+import { scaledContentStyle } from './scaled-frame';
 import { createThemedStyles } from './themed-styles';
+import { useTheme } from './ThemeProvider';
 import { DIALOG_BACKDROP_COLOR } from './themes';
 import { useBrowserBack } from './useBrowserBack';
+import { useEscapeClose } from './useEscapeClose';
 import { useModalIsolation } from './useModalIsolation';
 
 const DIALOG_MAX_WIDTH = 520;
@@ -60,8 +63,11 @@ export function ModalDialog({
   children,
 }: ModalDialogProps): React.JSX.Element {
   const styles = useStyles();
+  const { interfaceScale } = useTheme();
+  const scaleStyle = useMemo(() => scaledContentStyle(interfaceScale, true), [interfaceScale]);
   // The browser's Back is its system back action; an alert, like the phone's, waits for a button.
   useBrowserBack(onClose, busy, role !== 'alert');
+  useEscapeClose(busy ? ignore : onClose);
   const cardRef = useRef<View>(null);
   useModalIsolation(cardRef);
   const card = (
@@ -87,15 +93,18 @@ export function ModalDialog({
       // In the browser the modal's own element carries role="dialog" and aria-modal; this names it.
       aria-label={label}
     >
-      {scroll ? (
-        <View style={[styles.scrollBackdrop, backdropStyle]} testID="modal-backdrop">
-          <ScrollView contentContainerStyle={styles.scrollContent}>{card}</ScrollView>
-        </View>
-      ) : (
-        <View style={[styles.backdrop, backdropStyle]} testID="modal-backdrop">
-          {card}
-        </View>
-      )}
+      {/* Laid out and magnified by the interface size, as the screens behind it are. */}
+      <View style={scaleStyle} testID="modal-scaled">
+        {scroll ? (
+          <View style={[styles.scrollBackdrop, backdropStyle]} testID="modal-backdrop">
+            <ScrollView contentContainerStyle={styles.scrollContent}>{card}</ScrollView>
+          </View>
+        ) : (
+          <View style={[styles.backdrop, backdropStyle]} testID="modal-backdrop">
+            {card}
+          </View>
+        )}
+      </View>
     </Modal>
   );
 }
