@@ -1,7 +1,7 @@
 // Debian's nginx with the committed configuration (deploy/nginx.conf) in front of instances on
 // this machine, its ports the only change: for the proxy's test and `npm run bench:drain`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import path from 'node:path';
 
@@ -10,7 +10,12 @@ export const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
 
 export const hasNginx = (): boolean => existsSync(NGINX);
 
-export type Proxy = { origin: string; stop(): Promise<void> };
+export type Proxy = {
+  origin: string;
+  /** Resolves once nginx has had a reply from the instance on `port` since the call. */
+  reaches(port: number): Promise<void>;
+  stop(): Promise<void>;
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,6 +43,22 @@ export function siteConfig(listenPort: number, upstreamPorts: number[]): string 
     .replace(/^( *)listen 80;$/m, `$1listen 127.0.0.1:${listenPort};`);
 }
 
+const LOG_POLL_MS = 20;
+
+/** Whether a line of the upstreams log is a 2xx from the instance on `port`. */
+function isAnsweredBy(line: string, port: number): boolean {
+  // "<address>[, <address>...] <status>[, <status>...]": the last of each is the one that answered.
+  const split = line.search(/ \d{3}(, \d{3})*$/);
+  if (split === -1) return false;
+  const address = line.slice(0, split).split(', ').at(-1);
+  const status =
+    line
+      .slice(split + 1)
+      .split(', ')
+      .at(-1) ?? '';
+  return address === `127.0.0.1:${port}` && status.startsWith('2');
+}
+
 function isListening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
@@ -59,7 +80,9 @@ export async function startNginx(dir: string, upstreamPorts: number[]): Promise<
       'worker_processes 1;',
       'events { worker_connections 4096; }',
       'http {',
-      '  access_log off;',
+      // Which instance answered each request: a restarted one is back once nginx reaches it.
+      "  log_format upstreams '$upstream_addr $upstream_status';",
+      `  access_log ${path.join(dir, 'upstreams.log')} upstreams;`,
       ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
         (kind) => `  ${kind}_temp_path ${path.join(dir, kind)};`,
       ),
@@ -88,8 +111,17 @@ export async function startNginx(dir: string, upstreamPorts: number[]): Promise<
     while (!(await isListening(port))) await new Promise((resolve) => setImmediate(resolve));
   })();
   await Promise.race([up, exited]);
+  const log = path.join(dir, 'upstreams.log');
   return {
     origin: `http://127.0.0.1:${port}`,
+    reaches: async (upstream) => {
+      const from = existsSync(log) ? statSync(log).size : 0;
+      for (;;) {
+        const lines = existsSync(log) ? readFileSync(log, 'utf8').slice(from) : '';
+        if (lines.split('\n').some((line) => isAnsweredBy(line, upstream))) return;
+        await new Promise((resolve) => setTimeout(resolve, LOG_POLL_MS));
+      }
+    },
     stop: async () => {
       if (nginx.exitCode !== null || nginx.signalCode !== null) return;
       await new Promise((resolve) => nginx.once('exit', resolve) && nginx.kill('SIGQUIT'));

@@ -142,11 +142,16 @@ function postScores(phone: Phone, screen: Screen): Posting & { next(): number } 
   };
 }
 
-/** Stops an instance with `signal` and starts it again on its port, under the posts. */
+/**
+ * Stops an instance with `signal` and starts it again on its port, under the posts, and waits
+ * until nginx sends it requests again.
+ */
 async function restart(index: number, signal: NodeJS.Signals): Promise<number | null> {
   const instance = instances[index];
   const code = await stopped(instance, signal);
   instances[index] = await startInstance(schema.url, { ...SETTINGS, PORT: String(instance.port) });
+  // As in a rolling restart: the next instance stops once nginx has this one back.
+  await proxy?.reaches(instance.port);
   return code;
 }
 
