@@ -1,6 +1,6 @@
 import { Client, escapeIdentifier, type Pool } from 'pg';
 
-import { RELAY_HEARTBEAT_MS, RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
+import { RELAY_HEARTBEAT_MS, relayStreamFrame, type RelayEvent } from '@/display/relay-event';
 import { isKnownHash, isSameHash } from '@/records/server-key';
 
 import { hashKey, newServerKey } from './credentials';
@@ -58,7 +58,7 @@ const PUSH_EVENT = `WITH room AS (
   SELECT seq, pg_notify('rovizezaz_relay:' || current_schema(), $1 || ' ' || seq) FROM added`;
 
 function eventText(row: EventRow): string {
-  return `id: ${row.seq}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${row.data}\n\n`;
+  return relayStreamFrame(row.seq, row.data);
 }
 
 /**
