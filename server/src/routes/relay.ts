@@ -184,7 +184,9 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       response.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-store',
-        Connection: 'keep-alive',
+        // The connection ends with its stream: a proxy that kept it for its next request would
+        // send that request into the close and answer it 502.
+        Connection: 'close',
         'X-Accel-Buffering': 'no',
       });
       response.write(`retry: ${RECONNECT_MS}\n\n`);
