@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { Client, escapeIdentifier, type Pool } from 'pg';
 
 import { RELAY_HEARTBEAT_MS, RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
@@ -55,7 +57,27 @@ const PUSH_EVENT = `WITH room AS (
     DELETE FROM relay_events AS event USING kept
     WHERE event.code = $1 AND event.seq = kept.seq AND (kept.place >= $4 OR kept.total + $3 > $5)
   )
-  SELECT seq, pg_notify('rovizezaz_relay:' || current_schema(), $1 || ' ' || seq) FROM added`;
+  SELECT seq, pg_notify($6, $1 || ' ' || seq) FROM added`;
+
+/**
+ * The notification channel of one schema's relay. A channel name is cut at 63 bytes, and a schema
+ * name may have as many: a hash of it fits whatever its length, and instances of other schemas on
+ * the same database still hear nothing of this one.
+ */
+export function relayChannel(schema: string): string {
+  return `rovizezaz_relay_${createHash('sha256').update(schema).digest('hex').slice(0, 32)}`;
+}
+
+async function schemaOf(client: Pick<Pool, 'query'>): Promise<string> {
+  const { rows } = await client.query<{ schema: string | null }>(
+    'SELECT current_schema() AS schema',
+  );
+  const schema = rows[0]?.schema;
+  if (schema === null || schema === undefined) {
+    throw new Error('The database connection has no schema: check the search_path.');
+  }
+  return schema;
+}
 
 function eventText(row: EventRow): string {
   return `id: ${row.seq}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${row.data}\n\n`;
@@ -79,6 +101,7 @@ export class PostgresRelay implements RelayStore {
   private retryMs = LISTEN_RETRY_FIRST_MS;
   private retryTimer: NodeJS.Timeout | null = null;
   private lastSweep = 0;
+  private channel = '';
 
   constructor(private readonly options: PostgresRelayOptions) {
     this.pool = options.pool;
@@ -87,6 +110,7 @@ export class PostgresRelay implements RelayStore {
 
   /** Opens the LISTEN connection; resolves once it listens. */
   async start(): Promise<void> {
+    this.channel = relayChannel(await schemaOf(this.pool));
     await this.listen();
   }
 
@@ -155,7 +179,7 @@ export class PostgresRelay implements RelayStore {
   }
 
   private handle(code: string, row: RoomRow, now: number): RelayRoomHandle {
-    const { pool } = this;
+    const { pool, channel } = this;
     return {
       code,
       playsSound: row.plays_sound && (Number(row.streaming_until) > now || this.streams.has(code)),
@@ -191,7 +215,14 @@ export class PostgresRelay implements RelayStore {
       async push(event: RelayEvent) {
         const data = JSON.stringify({ path: event.path, body: event.body });
         const bytes = Buffer.byteLength(eventText({ seq: '0', data }));
-        await pool.query(PUSH_EVENT, [code, data, bytes, ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES]);
+        await pool.query(PUSH_EVENT, [
+          code,
+          data,
+          bytes,
+          ROOM_EVENT_HISTORY,
+          ROOM_HISTORY_BYTES,
+          channel,
+        ]);
       },
       listen: (listener, afterSeq, openedAt) => this.open(code, listener, afterSeq, openedAt),
     };
@@ -323,8 +354,15 @@ export class PostgresRelay implements RelayStore {
     client.on('end', () => lost());
     try {
       await client.connect();
-      const { rows } = await client.query<{ schema: string }>('SELECT current_schema() AS schema');
-      const channel = `rovizezaz_relay:${rows[0].schema}`;
+      const { channel } = this;
+      // The LISTEN connection may come by another road than the pool (past a pooler): it must
+      // reach the same schema, or the streams would hear nothing.
+      const schema = await schemaOf(client);
+      if (relayChannel(schema) !== channel) {
+        throw new Error(
+          `The relay's LISTEN connection reaches the schema "${schema}", not the pool's.`,
+        );
+      }
       client.on('notification', (message) => {
         if (message.channel !== channel) return;
         const [code, seq] = (message.payload ?? '').split(' ');

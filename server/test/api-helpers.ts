@@ -52,6 +52,8 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
   reopen?: TestServer;
   /** A second instance on the running server's database (PostgreSQL), on its clock. */
   beside?: TestServer;
+  /** A schema made by the test (PostgreSQL), dropped with the server. */
+  schema?: TestSchema;
   clock?: TestClock;
   /** Puts something between the app and its database (to hold a request up). */
   wrapRepository?: (repository: Repository) => Repository;
@@ -89,7 +91,10 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const {
     reopen,
     beside,
-    engine = reopen?.engine ?? beside?.engine ?? 'sqlite',
+    schema: givenSchema,
+    engine = givenSchema === undefined
+      ? (reopen?.engine ?? beside?.engine ?? 'sqlite')
+      : 'postgres',
     rateLimits = false,
     wrapRepository = (repository) => repository,
     ...rest
@@ -100,7 +105,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   mkdirSync(webRoot, { recursive: true });
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Dorvo Online</title>');
   const databaseFile = path.join(dir, DATABASE_FILE);
-  const shared = reopen?.schema ?? beside?.schema;
+  const shared = reopen?.schema ?? beside?.schema ?? givenSchema;
   const schema = engine === 'postgres' ? (shared ?? (await createTestSchema())) : null;
   const { repository, relay, rateLimitStore } = await openStorage(
     engine,

@@ -1,9 +1,10 @@
 import { Client } from 'pg';
 
 import { bearer, startServer, type TestServer } from './api-helpers';
-import { describePostgres } from './engines';
+import { createTestSchema, describePostgres } from './engines';
 import { openEventStream, type EventStream } from './sse-client';
 import { HEALTH_PATH } from '../src/app';
+import { relayChannel } from '../src/postgres-relay';
 
 // The relay's own connection to PostgreSQL: what happens when the database drops it.
 let server: TestServer;
@@ -29,7 +30,7 @@ async function dropListenConnection(): Promise<void> {
     const { rowCount } = await client.query(
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
        WHERE datname = current_database() AND query LIKE 'LISTEN %' AND query LIKE '%' || $1 || '%'`,
-      [server.schema?.name],
+      [relayChannel(server.schema?.name ?? '')],
     );
     expect(rowCount).toBe(1);
   } finally {
@@ -86,5 +87,42 @@ describePostgres('the relay on PostgreSQL', () => {
     expect((await post(3)).statusCode).toBe(200);
     const events = await stream.waitForEvents(3, 10_000);
     expect(events.map((event) => event.id)).toEqual(['1', '2', '3']);
+  });
+});
+
+describePostgres('the relay in a schema of a long name', () => {
+  it('carries events whatever the length of the schema name', async () => {
+    const longServer = await startServer({ schema: await createTestSchema(63) });
+    try {
+      expect(Buffer.byteLength(longServer.schema?.name ?? '')).toBe(63);
+      const longOrigin = await longServer.app.listen({ host: '127.0.0.1', port: 0 });
+      const room = (
+        await longServer.app.inject({ method: 'POST', url: '/v1/display/rooms' })
+      ).json<{ code: string; displayKey: string }>();
+      const { controllerKey } = (
+        await longServer.app.inject({
+          method: 'POST',
+          url: `/v1/display/rooms/${room.code}/pair`,
+          payload: { protocolVersion: 1 },
+        })
+      ).json<{ controllerKey: string }>();
+      const stream = await openEventStream(`${longOrigin}/v1/display/rooms/${room.code}/events`, {
+        ...bearer(room.displayKey),
+        accept: 'text/event-stream',
+      });
+      streams.push(stream);
+      const reply = await longServer.app.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/events`,
+        headers: bearer(controllerKey),
+        payload: { path: '/clear', body: null },
+      });
+      expect(reply.statusCode).toBe(200);
+      const events = await stream.waitForEvents(1);
+      expect(events.map((event) => event.id)).toEqual(['1']);
+    } finally {
+      streams.splice(0).forEach((stream) => stream.close());
+      await longServer.close();
+    }
   });
 });
