@@ -1,3 +1,4 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { Client } from 'pg';
 
 import { bearer, startServer, type TestServer } from './api-helpers';
@@ -47,33 +48,50 @@ async function healthBecomes(status: number): Promise<void> {
   }
 }
 
-describePostgres('the relay on PostgreSQL', () => {
-  it('is not ready while its LISTEN connection is down, and catches its streams up once back', async () => {
-    const room = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json<{
-      code: string;
-      displayKey: string;
-    }>();
-    const { controllerKey } = (
-      await server.app.inject({
-        method: 'POST',
-        url: `/v1/display/rooms/${room.code}/pair`,
-        payload: { protocolVersion: 1 },
-      })
-    ).json<{ controllerKey: string }>();
-    const stream = await openEventStream(`${origin}/v1/display/rooms/${room.code}/events`, {
-      ...bearer(room.displayKey),
-      accept: 'text/event-stream',
-    });
-    streams.push(stream);
-    const post = (total: number) =>
-      server.app.inject({
+type WatchedRoom = {
+  stream: EventStream;
+  /** Posts an event as the room's phone. */
+  post(event: { path: string; body: unknown }): Promise<LightMyRequestResponse>;
+};
+
+/** A paired room of `app` with a TV's stream open on it at `at`. */
+async function watchedRoom(app: FastifyInstance, at: string): Promise<WatchedRoom> {
+  const room = (await app.inject({ method: 'POST', url: '/v1/display/rooms' })).json<{
+    code: string;
+    displayKey: string;
+  }>();
+  const { controllerKey } = (
+    await app.inject({
+      method: 'POST',
+      url: `/v1/display/rooms/${room.code}/pair`,
+      payload: { protocolVersion: 1 },
+    })
+  ).json<{ controllerKey: string }>();
+  const stream = await openEventStream(`${at}/v1/display/rooms/${room.code}/events`, {
+    ...bearer(room.displayKey),
+    accept: 'text/event-stream',
+  });
+  streams.push(stream);
+  return {
+    stream,
+    post: (event) =>
+      app.inject({
         method: 'POST',
         url: `/v1/display/rooms/${room.code}/events`,
         headers: bearer(controllerKey),
-        payload: {
-          path: '/scoreboard',
-          body: { protocolVersion: 2, players: [{ name: 'Ada', total }] },
-        },
+        payload: event,
+      }),
+  };
+}
+
+describePostgres('the relay on PostgreSQL', () => {
+  it('is not ready while its LISTEN connection is down, and catches its streams up once back', async () => {
+    const room = await watchedRoom(server.app, origin);
+    const stream = room.stream;
+    const post = (total: number) =>
+      room.post({
+        path: '/scoreboard',
+        body: { protocolVersion: 2, players: [{ name: 'Ada', total }] },
       });
 
     expect((await post(1)).statusCode).toBe(200);
@@ -96,29 +114,10 @@ describePostgres('the relay in a schema of a long name', () => {
     try {
       expect(Buffer.byteLength(longServer.schema?.name ?? '')).toBe(63);
       const longOrigin = await longServer.app.listen({ host: '127.0.0.1', port: 0 });
-      const room = (
-        await longServer.app.inject({ method: 'POST', url: '/v1/display/rooms' })
-      ).json<{ code: string; displayKey: string }>();
-      const { controllerKey } = (
-        await longServer.app.inject({
-          method: 'POST',
-          url: `/v1/display/rooms/${room.code}/pair`,
-          payload: { protocolVersion: 1 },
-        })
-      ).json<{ controllerKey: string }>();
-      const stream = await openEventStream(`${longOrigin}/v1/display/rooms/${room.code}/events`, {
-        ...bearer(room.displayKey),
-        accept: 'text/event-stream',
-      });
-      streams.push(stream);
-      const reply = await longServer.app.inject({
-        method: 'POST',
-        url: `/v1/display/rooms/${room.code}/events`,
-        headers: bearer(controllerKey),
-        payload: { path: '/clear', body: null },
-      });
+      const room = await watchedRoom(longServer.app, longOrigin);
+      const reply = await room.post({ path: '/clear', body: null });
       expect(reply.statusCode).toBe(200);
-      const events = await stream.waitForEvents(1);
+      const events = await room.stream.waitForEvents(1);
       expect(events.map((event) => event.id)).toEqual(['1']);
     } finally {
       streams.splice(0).forEach((stream) => stream.close());
