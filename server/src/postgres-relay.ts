@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { Client, escapeIdentifier, type Pool } from 'pg';
+import { Client, escapeIdentifier, type Pool, type PoolClient } from 'pg';
 
 import { RELAY_HEARTBEAT_MS, RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
 import { isKnownHash, isSameHash } from '@/records/server-key';
@@ -35,15 +35,59 @@ export type PostgresRelayOptions = {
   readonly clock: Clock;
   /** Told when the LISTEN connection drops or fails to come back. */
   readonly onListenError?: (error: Error) => void;
+  /** False commits every event on its own, as before batches (to measure them); true by default. */
+  readonly groupCommits?: boolean;
 };
 
 type LocalStream = { readonly listener: RoomListener; lastSent: number };
 type RoomRow = { display_hash: Buffer; plays_sound: boolean; streaming_until: string };
 type EventRow = { seq: string; data: string };
 
-// One statement: take the room's next number, keep the event, let the oldest beyond the bounds go
-// (the new one always stays, however large) and notify at commit. Only room and number travel in
-// the notification, whose payload is far smaller than an event may be.
+// Events that arrive while a batch commits go in the next one, up to this many: the notification
+// lists each room of a batch with its last number, within the 8,000 bytes a payload may hold.
+export const MAX_BATCH_EVENTS = 256;
+
+// The rooms of a batch are locked in one order, so two instances' batches sharing rooms wait for
+// each other instead of deadlocking.
+const LOCK_ROOMS = 'SELECT code FROM relay_rooms WHERE code = ANY($1) ORDER BY code FOR UPDATE';
+
+// One statement for a batch: each room takes as many numbers as it has events, in the order they
+// came, keeps them, and lets the oldest beyond the bounds go (the newest always stays, however
+// large), old and new alike. The statement sees the events as they were before it, so the new
+// ones are counted in by hand. Returns each kept room's number of its batch's last event.
+const PUSH_EVENTS = `WITH input AS (
+    SELECT code, data, bytes, place
+    FROM unnest($1::text[], $2::text[], $3::integer[]) WITH ORDINALITY AS event(code, data, bytes, place)
+  ), counts AS (
+    SELECT code, count(*) AS added, sum(bytes) AS added_bytes FROM input GROUP BY code
+  ), room AS (
+    UPDATE relay_rooms AS room SET last_seq = room.last_seq + counts.added
+    FROM counts WHERE room.code = counts.code
+    RETURNING room.code, room.last_seq, counts.added, counts.added_bytes
+  ), numbered AS (
+    SELECT input.code, input.data, input.bytes,
+      room.last_seq - room.added + row_number() OVER by_arrival AS seq,
+      row_number() OVER newest AS place, sum(input.bytes) OVER newest AS total
+    FROM input JOIN room USING (code)
+    WINDOW by_arrival AS (PARTITION BY input.code ORDER BY input.place),
+      newest AS (PARTITION BY input.code ORDER BY input.place DESC)
+  ), added AS (
+    INSERT INTO relay_events (code, seq, data, bytes)
+    SELECT code, seq, data, bytes FROM numbered
+    WHERE place = 1 OR (place <= $4 AND total <= $5)
+  ), kept AS (
+    SELECT event.code, event.seq, row_number() OVER newest AS place, sum(event.bytes) OVER newest AS total
+    FROM relay_events AS event JOIN room USING (code)
+    WINDOW newest AS (PARTITION BY event.code ORDER BY event.seq DESC)
+  ), dropped AS (
+    DELETE FROM relay_events AS event USING kept JOIN room USING (code)
+    WHERE event.code = kept.code AND event.seq = kept.seq
+      AND (kept.place + room.added > $4 OR kept.total + room.added_bytes > $5)
+  )
+  SELECT code, last_seq FROM room`;
+
+// The path a batch replaces, one transaction and one notification an event: kept to measure what
+// grouping gains (bench:server), never the server's default.
 const PUSH_EVENT = `WITH room AS (
     UPDATE relay_rooms SET last_seq = last_seq + 1 WHERE code = $1 RETURNING last_seq
   ), added AS (
@@ -59,6 +103,14 @@ const PUSH_EVENT = `WITH room AS (
   )
   SELECT seq, pg_notify($6, $1 || ' ' || seq) FROM added`;
 
+type Pending = {
+  readonly code: string;
+  readonly data: string;
+  readonly bytes: number;
+  resolve(): void;
+  reject(error: unknown): void;
+};
+
 /**
  * The notification channel of one schema's relay. A channel name is cut at 63 bytes, and a schema
  * name may have as many: a hash of it fits whatever its length, and instances of other schemas on
@@ -66,6 +118,26 @@ const PUSH_EVENT = `WITH room AS (
  */
 export function relayChannel(schema: string): string {
   return `rovizezaz_relay_${createHash('sha256').update(schema).digest('hex').slice(0, 32)}`;
+}
+
+/** Runs `work` in a transaction on a connection of the pool; one that failed is not given back. */
+async function inTransaction(
+  pool: Pool,
+  work: (client: PoolClient) => Promise<void>,
+): Promise<void> {
+  const client = await pool.connect();
+  let failure: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    await work(client);
+    await client.query('COMMIT');
+  } catch (error) {
+    failure = error as Error;
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release(failure);
+  }
 }
 
 async function schemaOf(client: Pick<Pool, 'query'>): Promise<string> {
@@ -102,6 +174,8 @@ export class PostgresRelay implements RelayStore {
   private retryTimer: NodeJS.Timeout | null = null;
   private lastSweep = 0;
   private channel = '';
+  private pending: Pending[] = [];
+  private committing = false;
 
   constructor(private readonly options: PostgresRelayOptions) {
     this.pool = options.pool;
@@ -179,7 +253,7 @@ export class PostgresRelay implements RelayStore {
   }
 
   private handle(code: string, row: RoomRow, now: number): RelayRoomHandle {
-    const { pool, channel } = this;
+    const { pool } = this;
     return {
       code,
       playsSound: row.plays_sound && (Number(row.streaming_until) > now || this.streams.has(code)),
@@ -212,20 +286,72 @@ export class PostgresRelay implements RelayStore {
           playsSound,
         ]);
       },
-      async push(event: RelayEvent) {
+      push: (event: RelayEvent) => {
         const data = JSON.stringify({ path: event.path, body: event.body });
         const bytes = Buffer.byteLength(eventText({ seq: '0', data }));
-        await pool.query(PUSH_EVENT, [
-          code,
-          data,
-          bytes,
-          ROOM_EVENT_HISTORY,
-          ROOM_HISTORY_BYTES,
-          channel,
-        ]);
+        return this.options.groupCommits === false
+          ? this.pushAlone(code, data, bytes)
+          : this.enqueue(code, data, bytes);
       },
       listen: (listener, afterSeq, openedAt) => this.open(code, listener, afterSeq, openedAt),
     };
+  }
+
+  /**
+   * Group commit: the events that arrive together go in one transaction with one notification,
+   * one batch in flight at a time. PostgreSQL commits notifying transactions one after another
+   * under one lock for the whole cluster, so one commit an event was the relay's ceiling. An event
+   * is acknowledged once its batch has committed.
+   */
+  private enqueue(code: string, data: string, bytes: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ code, data, bytes, resolve, reject });
+      if (!this.committing) {
+        this.committing = true;
+        // The rest of this turn's requests join the batch.
+        setImmediate(() => void this.commitPending());
+      }
+    });
+  }
+
+  private async commitPending(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending.splice(0, MAX_BATCH_EVENTS);
+      try {
+        await this.commitBatch(batch);
+        batch.forEach((event) => event.resolve());
+      } catch (error) {
+        batch.forEach((event) => event.reject(error));
+      }
+    }
+    this.committing = false;
+  }
+
+  private async commitBatch(batch: readonly Pending[]): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      await client.query(LOCK_ROOMS, [[...new Set(batch.map((event) => event.code))]]);
+      const { rows } = await client.query<{ code: string; last_seq: string }>(PUSH_EVENTS, [
+        batch.map((event) => event.code),
+        batch.map((event) => event.data),
+        batch.map((event) => event.bytes),
+        ROOM_EVENT_HISTORY,
+        ROOM_HISTORY_BYTES,
+      ]);
+      if (rows.length === 0) return;
+      const payload = rows.map((row) => `${row.code} ${row.last_seq}`).join(' ');
+      await client.query('SELECT pg_notify($1, $2)', [this.channel, payload]);
+    });
+  }
+
+  private async pushAlone(code: string, data: string, bytes: number): Promise<void> {
+    await this.pool.query(PUSH_EVENT, [
+      code,
+      data,
+      bytes,
+      ROOM_EVENT_HISTORY,
+      ROOM_HISTORY_BYTES,
+      this.channel,
+    ]);
   }
 
   private open(
@@ -265,15 +391,21 @@ export class PostgresRelay implements RelayStore {
   private claimStreams(codes: string[], now: number = this.clock()): void {
     if (codes.length === 0) return;
     // Best effort: the next heartbeat says it again.
-    this.pool
-      .query(
-        // Never back: a claim may land after a later stamp of the same room.
+    this.claim(codes, now).catch(() => undefined);
+  }
+
+  private async claim(codes: string[], now: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      // Locked in the batches' order, so a claim of many rooms never deadlocks with a batch.
+      await client.query(LOCK_ROOMS, [codes]);
+      // Never back: a claim may land after a later stamp of the same room.
+      await client.query(
         `UPDATE relay_rooms
          SET last_seen = greatest(last_seen, $2), streaming_until = $2::bigint + $3::bigint
          WHERE code = ANY($1)`,
         [codes, now, STREAM_CLAIM_MS],
-      )
-      .catch(() => undefined);
+      );
+    });
   }
 
   /** Sends the room's streams what they have not had yet, one delivery a room at a time. */
@@ -365,11 +497,16 @@ export class PostgresRelay implements RelayStore {
       }
       client.on('notification', (message) => {
         if (message.channel !== channel) return;
-        const [code, seq] = (message.payload ?? '').split(' ');
-        const streams = this.streams.get(code);
-        if (streams === undefined) return;
-        if ([...streams].every((stream) => stream.lastSent >= Number(seq))) return;
-        this.deliver(code);
+        // Pairs of a room and its newest number, one pair a room of the batch.
+        const words = (message.payload ?? '').split(' ');
+        for (let index = 0; index + 1 < words.length; index += 2) {
+          const code = words[index];
+          const seq = Number(words[index + 1]);
+          const streams = this.streams.get(code);
+          if (streams === undefined) continue;
+          if ([...streams].every((stream) => stream.lastSent >= seq)) continue;
+          this.deliver(code);
+        }
       });
       await client.query(`LISTEN ${escapeIdentifier(channel)}`);
     } catch (error) {

@@ -5,7 +5,9 @@ import { bearer, startServer, type TestServer } from './api-helpers';
 import { createTestSchema, describePostgres } from './engines';
 import { openEventStream, type EventStream } from './sse-client';
 import { HEALTH_PATH } from '../src/app';
-import { relayChannel } from '../src/postgres-relay';
+import { relayChannel, PostgresRelay } from '../src/postgres-relay';
+import { openPostgresRepository } from '../src/postgres-repository';
+import { ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES } from '../src/relay-rooms';
 
 // The relay's own connection to PostgreSQL: what happens when the database drops it.
 let server: TestServer;
@@ -51,7 +53,11 @@ async function healthBecomes(status: number): Promise<void> {
 type WatchedRoom = {
   stream: EventStream;
   /** Posts an event as the room's phone. */
-  post(event: { path: string; body: unknown }): Promise<LightMyRequestResponse>;
+  /** Posts an event as the room's phone, to `via` or else the room's own instance. */
+  post(
+    event: { path: string; body: unknown },
+    via?: FastifyInstance,
+  ): Promise<LightMyRequestResponse>;
 };
 
 /** A paired room of `app` with a TV's stream open on it at `at`. */
@@ -74,8 +80,8 @@ async function watchedRoom(app: FastifyInstance, at: string): Promise<WatchedRoo
   streams.push(stream);
   return {
     stream,
-    post: (event) =>
-      app.inject({
+    post: (event, via = app) =>
+      via.inject({
         method: 'POST',
         url: `/v1/display/rooms/${room.code}/events`,
         headers: bearer(controllerKey),
@@ -124,4 +130,124 @@ describePostgres('the relay in a schema of a long name', () => {
       await longServer.close();
     }
   });
+});
+
+describePostgres('events posted at once', () => {
+  const ROOMS = 4;
+  const EVENTS_PER_PHONE = 40;
+
+  it('reach each TV once, numbered without a gap, each phone in its order, over two instances', async () => {
+    const other = await startServer({ beside: server });
+    try {
+      const otherOrigin = await other.app.listen({ host: '127.0.0.1', port: 0 });
+      // Each room's TV streams from one instance while its two phones post, one to each.
+      const rooms = await Promise.all(
+        Array.from({ length: ROOMS }, (_, index) =>
+          watchedRoom(server.app, index % 2 === 0 ? otherOrigin : origin),
+        ),
+      );
+      const phones = rooms.flatMap((room) =>
+        [server.app, other.app].map((via, phone) => ({ room, via, name: `Phone ${phone}` })),
+      );
+      await Promise.all(
+        phones.map(async ({ room, via, name }) => {
+          for (let total = 1; total <= EVENTS_PER_PHONE; total += 1) {
+            const event = {
+              path: '/scoreboard',
+              body: { protocolVersion: 2, players: [{ name, total }] },
+            };
+            expect((await room.post(event, via)).statusCode).toBe(200);
+          }
+        }),
+      );
+      const sent = 2 * EVENTS_PER_PHONE;
+      for (const room of rooms) {
+        // A last event after all the others: nothing more came before it.
+        expect((await room.post({ path: '/clear', body: null })).statusCode).toBe(200);
+        const events = await room.stream.waitForEventsBefore(
+          (event) => event.id === String(sent + 1),
+        );
+        expect(events.map((event) => Number(event.id))).toEqual(
+          Array.from({ length: sent }, (_, index) => index + 1),
+        );
+        const players = events.map(
+          (event) =>
+            (
+              JSON.parse(event.data ?? '') as {
+                body: { players: [{ name: string; total: number }] };
+              }
+            ).body.players[0],
+        );
+        for (const name of ['Phone 0', 'Phone 1']) {
+          expect(players.filter((player) => player.name === name).map((p) => p.total)).toEqual(
+            Array.from({ length: EVENTS_PER_PHONE }, (_, index) => index + 1),
+          );
+        }
+      }
+    } finally {
+      streams.splice(0).forEach((stream) => stream.close());
+      await other.close();
+    }
+  });
+
+  const SMALL = { protocolVersion: 2 };
+  const LARGE = { protocolVersion: 2, note: 'x'.repeat(60_000) };
+  const largeKept = Math.floor(ROOM_HISTORY_BYTES / 60_000);
+
+  // `batches` events go in each batch, one batch after the other.
+  it.each([
+    {
+      name: 'more events than a room keeps',
+      batches: [ROOM_EVENT_HISTORY + 5],
+      body: SMALL,
+      kept: ROOM_EVENT_HISTORY,
+    },
+    {
+      name: 'what, with the events kept, passes the bound',
+      batches: [150, 100],
+      body: SMALL,
+      kept: ROOM_EVENT_HISTORY,
+    },
+    { name: 'more bytes than a room keeps', batches: [40], body: LARGE, kept: largeKept },
+    { name: 'bytes that fit beside those kept', batches: [1, 1], body: LARGE, kept: 2 },
+    {
+      name: 'bytes that, with those kept, pass the bound',
+      batches: [2, 1],
+      body: LARGE,
+      kept: largeKept,
+    },
+    { name: 'bytes that push out the kept', batches: [2, 3], body: LARGE, kept: largeKept },
+  ])(
+    'keep the newest within the bounds when a batch brings $name',
+    async ({ batches, body, kept }) => {
+      const url = server.schema?.url ?? '';
+      const { repository, pool } = await openPostgresRepository({
+        connectionString: url,
+        poolSize: 2,
+      });
+      const relay = new PostgresRelay({ pool, connectionString: url, clock: Date.now });
+      try {
+        await relay.start();
+        const created = await relay.create();
+        const room = await relay.find(created?.code ?? '');
+        for (const count of batches) {
+          // All in one turn, so they go in one batch.
+          await Promise.all(
+            Array.from({ length: count }, () => room?.push({ path: '/drink', body })),
+          );
+        }
+        const count = batches.reduce((sum, size) => sum + size, 0);
+        const { rows } = await pool.query<{ seq: string }>(
+          'SELECT seq FROM relay_events WHERE code = $1 ORDER BY seq',
+          [created?.code],
+        );
+        expect(rows.map((row) => Number(row.seq))).toEqual(
+          Array.from({ length: kept }, (_, index) => count - kept + 1 + index),
+        );
+      } finally {
+        await relay.close();
+        await repository.close();
+      }
+    },
+  );
 });
