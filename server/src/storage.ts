@@ -47,26 +47,38 @@ function openSqliteFile(dataDir: string): Repository {
   }
 }
 
+export type StorageSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl'> &
+  Partial<Pick<ServerSettings, 'databasePoolSize' | 'databaseListenUrl'>>;
+
+/** What only the benchmark changes. */
+export type StorageOptions = {
+  /** False commits each relay event on its own, to measure what grouping gains. */
+  readonly groupRelayCommits?: boolean;
+};
+
 /**
  * SQLite in DATA_DIR, or with DATABASE_URL the PostgreSQL repository, relay and rate-limit store on
- * one pool, its schema brought forward and its LISTEN connection up.
+ * one pool, its schema brought forward and its LISTEN connection up (on DATABASE_LISTEN_URL when
+ * set, since LISTEN needs a session of its own and a pooler in transaction mode gives none).
  */
 export async function openStorage(
-  settings: Pick<ServerSettings, 'dataDir' | 'databaseUrl'>,
+  settings: StorageSettings,
   log: StorageLog,
+  options: StorageOptions = {},
 ): Promise<Storage> {
   if (settings.databaseUrl === null) {
     return { repository: openSqliteFile(settings.dataDir) };
   }
   const { repository, pool } = await openPostgresRepository(
-    { connectionString: settings.databaseUrl },
+    { connectionString: settings.databaseUrl, poolSize: settings.databasePoolSize },
     (error) => log.warn?.(error, 'database connection lost'),
   );
   const relay = new PostgresRelay({
     pool,
-    connectionString: settings.databaseUrl,
+    connectionString: settings.databaseListenUrl ?? settings.databaseUrl,
     clock: Date.now,
     onListenError: (error) => log.warn?.(error, 'relay notifications lost; reconnecting'),
+    groupCommits: options.groupRelayCommits,
   });
   try {
     await relay.start();
