@@ -15,6 +15,7 @@ import { openPostgresRepository } from '../src/postgres-repository';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
 import { createTestSchema, type Engine, type TestSchema } from './engines';
+import { openEventStream, type EventStream } from './sse-client';
 
 export const START = Date.parse('2026-06-15T12:00:00.000Z');
 
@@ -218,4 +219,42 @@ export async function storedRows<T>(
   } finally {
     await client.end();
   }
+}
+
+export type WatchedRoom = {
+  stream: EventStream;
+  /** Posts an event as the room's phone, to `via` or else the room's own instance. */
+  post(
+    event: { path: string; body: unknown },
+    via?: FastifyInstance,
+  ): Promise<LightMyRequestResponse>;
+};
+
+/** A paired room of `app` with a TV's stream open on it at `at`. */
+export async function openWatchedRoom(app: FastifyInstance, at: string): Promise<WatchedRoom> {
+  const room = (await app.inject({ method: 'POST', url: '/v1/display/rooms' })).json<{
+    code: string;
+    displayKey: string;
+  }>();
+  const { controllerKey } = (
+    await app.inject({
+      method: 'POST',
+      url: `/v1/display/rooms/${room.code}/pair`,
+      payload: { protocolVersion: 1 },
+    })
+  ).json<{ controllerKey: string }>();
+  const stream = await openEventStream(`${at}/v1/display/rooms/${room.code}/events`, {
+    ...bearer(room.displayKey),
+    accept: 'text/event-stream',
+  });
+  return {
+    stream,
+    post: (event, via = app) =>
+      via.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/events`,
+        headers: bearer(controllerKey),
+        payload: event,
+      }),
+  };
 }

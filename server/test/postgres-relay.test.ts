@@ -1,9 +1,9 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
-import { bearer, startServer, type TestServer } from './api-helpers';
+import { openWatchedRoom, startServer, type TestServer, type WatchedRoom } from './api-helpers';
 import { createTestSchema, describePostgres } from './engines';
-import { openEventStream, type EventStream } from './sse-client';
+import type { EventStream } from './sse-client';
 import { HEALTH_PATH } from '../src/app';
 import { relayChannel, PostgresRelay } from '../src/postgres-relay';
 import { openPostgresRepository } from '../src/postgres-repository';
@@ -50,44 +50,11 @@ async function healthBecomes(status: number): Promise<void> {
   }
 }
 
-type WatchedRoom = {
-  stream: EventStream;
-  /** Posts an event as the room's phone. */
-  /** Posts an event as the room's phone, to `via` or else the room's own instance. */
-  post(
-    event: { path: string; body: unknown },
-    via?: FastifyInstance,
-  ): Promise<LightMyRequestResponse>;
-};
-
-/** A paired room of `app` with a TV's stream open on it at `at`. */
+/** A watched room whose stream the file closes after each test. */
 async function watchedRoom(app: FastifyInstance, at: string): Promise<WatchedRoom> {
-  const room = (await app.inject({ method: 'POST', url: '/v1/display/rooms' })).json<{
-    code: string;
-    displayKey: string;
-  }>();
-  const { controllerKey } = (
-    await app.inject({
-      method: 'POST',
-      url: `/v1/display/rooms/${room.code}/pair`,
-      payload: { protocolVersion: 1 },
-    })
-  ).json<{ controllerKey: string }>();
-  const stream = await openEventStream(`${at}/v1/display/rooms/${room.code}/events`, {
-    ...bearer(room.displayKey),
-    accept: 'text/event-stream',
-  });
-  streams.push(stream);
-  return {
-    stream,
-    post: (event, via = app) =>
-      via.inject({
-        method: 'POST',
-        url: `/v1/display/rooms/${room.code}/events`,
-        headers: bearer(controllerKey),
-        payload: event,
-      }),
-  };
+  const room = await openWatchedRoom(app, at);
+  streams.push(room.stream);
+  return room;
 }
 
 describePostgres('the relay on PostgreSQL', () => {
