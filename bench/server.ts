@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { Client, escapeIdentifier } from 'pg';
 
-import { RELAY_P99_BOUND_MS, relayLoad, type RelayStep } from './relay-load';
+import { isCarried, RELAY_P99_BOUND_MS, relayLoad, type RelayStep } from './relay-load';
 
 const SEQUENTIAL_WRITES = 5_000;
 const CONCURRENT_CLIENTS = 50;
@@ -314,9 +314,7 @@ async function relayCeiling(
     try {
       const origins = await startServers(servers);
       const steps = await relayLoad(origins, (args) => tsx(args, env));
-      const carried = steps.filter(
-        (step) => step.p99 <= RELAY_P99_BOUND_MS && step.failed === 0 && step.undelivered === 0,
-      );
+      const carried = steps.filter(isCarried);
       const ceiling = carried.at(-1)?.rate ?? 0;
       return [
         `  ${commits === 'single' ? 'one commit an event (before)' : 'group commit'}: ` +

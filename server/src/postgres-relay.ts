@@ -40,51 +40,23 @@ export type PostgresRelayOptions = {
 };
 
 type LocalStream = { readonly listener: RoomListener; lastSent: number };
-type RoomRow = { display_hash: Buffer; plays_sound: boolean; streaming_until: string };
+type RoomRow = {
+  display_hash: Buffer;
+  plays_sound: boolean;
+  streaming_until: string;
+  controller_hashes: Buffer[];
+};
 type EventRow = { seq: string; data: string };
 
 // Events that arrive while a batch commits go in the next one, up to this many: the notification
 // lists each room of a batch with its last number, within the 8,000 bytes a payload may hold.
 export const MAX_BATCH_EVENTS = 256;
+// Rooms read in one catch-up: a new stream may be sent up to a room's whole history.
+const MAX_CATCH_UP_ROOMS = 64;
 
-// The rooms of a batch are locked in one order, so two instances' batches sharing rooms wait for
-// each other instead of deadlocking.
+// The rooms a claim renews are locked in code order, as a batch locks them (relay_push), so a
+// claim and a batch never deadlock.
 const LOCK_ROOMS = 'SELECT code FROM relay_rooms WHERE code = ANY($1) ORDER BY code FOR UPDATE';
-
-// One statement for a batch: each room takes as many numbers as it has events, in the order they
-// came, keeps them, and lets the oldest beyond the bounds go (the newest always stays, however
-// large), old and new alike. The statement sees the events as they were before it, so the new
-// ones are counted in by hand. Returns each kept room's number of its batch's last event.
-const PUSH_EVENTS = `WITH input AS (
-    SELECT code, data, bytes, place
-    FROM unnest($1::text[], $2::text[], $3::integer[]) WITH ORDINALITY AS event(code, data, bytes, place)
-  ), counts AS (
-    SELECT code, count(*) AS added, sum(bytes) AS added_bytes FROM input GROUP BY code
-  ), room AS (
-    UPDATE relay_rooms AS room SET last_seq = room.last_seq + counts.added
-    FROM counts WHERE room.code = counts.code
-    RETURNING room.code, room.last_seq, counts.added, counts.added_bytes
-  ), numbered AS (
-    SELECT input.code, input.data, input.bytes,
-      room.last_seq - room.added + row_number() OVER by_arrival AS seq,
-      row_number() OVER newest AS place, sum(input.bytes) OVER newest AS total
-    FROM input JOIN room USING (code)
-    WINDOW by_arrival AS (PARTITION BY input.code ORDER BY input.place),
-      newest AS (PARTITION BY input.code ORDER BY input.place DESC)
-  ), added AS (
-    INSERT INTO relay_events (code, seq, data, bytes)
-    SELECT code, seq, data, bytes FROM numbered
-    WHERE place = 1 OR (place <= $4 AND total <= $5)
-  ), kept AS (
-    SELECT event.code, event.seq, row_number() OVER newest AS place, sum(event.bytes) OVER newest AS total
-    FROM relay_events AS event JOIN room USING (code)
-    WINDOW newest AS (PARTITION BY event.code ORDER BY event.seq DESC)
-  ), dropped AS (
-    DELETE FROM relay_events AS event USING kept JOIN room USING (code)
-    WHERE event.code = kept.code AND event.seq = kept.seq
-      AND (kept.place + room.added > $4 OR kept.total + room.added_bytes > $5)
-  )
-  SELECT code, last_seq FROM room`;
 
 // The path a batch replaces, one transaction and one notification an event: kept to measure what
 // grouping gains (bench:server), never the server's default.
@@ -165,7 +137,9 @@ export class PostgresRelay implements RelayStore {
   private readonly pool: Pool;
   private readonly clock: Clock;
   private readonly streams = new Map<string, Set<LocalStream>>();
-  private readonly deliveries = new Map<string, Promise<void>>();
+  /** Rooms whose streams may lack events, read at the next catch-up. */
+  private readonly behind = new Set<string>();
+  private catchingUp = false;
   private readonly stamps = new Map<string, Promise<void>>();
   private listenClient: Client | null = null;
   private listening = false;
@@ -219,7 +193,12 @@ export class PostgresRelay implements RelayStore {
     const now = this.clock();
     // A room with a stream open here is live, whatever its stamps say.
     const { rows } = await this.pool.query<RoomRow>(
-      `SELECT display_hash, plays_sound, streaming_until FROM relay_rooms
+      // The controller keys come along: every event checks one, and a second query an event
+      // would cost the relay as much as the event's own commit.
+      `SELECT display_hash, plays_sound, streaming_until,
+         ARRAY(SELECT key_hash FROM relay_controllers
+           WHERE relay_controllers.code = relay_rooms.code) AS controller_hashes
+       FROM relay_rooms
        WHERE code = $1
          AND (last_seen >= $2::bigint - $3::bigint OR streaming_until > $2::bigint OR $4)`,
       [code, now, ROOM_LIFETIME_MS, this.streams.has(code)],
@@ -258,16 +237,7 @@ export class PostgresRelay implements RelayStore {
       code,
       playsSound: row.plays_sound && (Number(row.streaming_until) > now || this.streams.has(code)),
       isDisplayKey: (key) => isSameHash(hashKey(key), row.display_hash),
-      async isControllerKey(key) {
-        const { rows } = await pool.query<{ key_hash: Buffer }>(
-          'SELECT key_hash FROM relay_controllers WHERE code = $1',
-          [code],
-        );
-        return isKnownHash(
-          hashKey(key),
-          rows.map((controller) => controller.key_hash),
-        );
-      },
+      isControllerKey: async (key) => isKnownHash(hashKey(key), row.controller_hashes),
       async pair() {
         const key = newServerKey();
         const { rowCount } = await pool.query(
@@ -328,19 +298,15 @@ export class PostgresRelay implements RelayStore {
   }
 
   private async commitBatch(batch: readonly Pending[]): Promise<void> {
-    await inTransaction(this.pool, async (client) => {
-      await client.query(LOCK_ROOMS, [[...new Set(batch.map((event) => event.code))]]);
-      const { rows } = await client.query<{ code: string; last_seq: string }>(PUSH_EVENTS, [
-        batch.map((event) => event.code),
-        batch.map((event) => event.data),
-        batch.map((event) => event.bytes),
-        ROOM_EVENT_HISTORY,
-        ROOM_HISTORY_BYTES,
-      ]);
-      if (rows.length === 0) return;
-      const payload = rows.map((row) => `${row.code} ${row.last_seq}`).join(' ');
-      await client.query('SELECT pg_notify($1, $2)', [this.channel, payload]);
-    });
+    // One call, so one round trip and one transaction (see its migration).
+    await this.pool.query('SELECT relay_push($1, $2, $3, $4, $5, $6)', [
+      batch.map((event) => event.code),
+      batch.map((event) => event.data),
+      batch.map((event) => event.bytes),
+      ROOM_EVENT_HISTORY,
+      ROOM_HISTORY_BYTES,
+      this.channel,
+    ]);
   }
 
   private async pushAlone(code: string, data: string, bytes: number): Promise<void> {
@@ -408,38 +374,67 @@ export class PostgresRelay implements RelayStore {
     });
   }
 
-  /** Sends the room's streams what they have not had yet, one delivery a room at a time. */
+  /**
+   * Sends the room's streams what they have not had yet. One read at a time for all the rooms
+   * behind (as commits are grouped, so are these reads): a room's deliveries never overlap, and a
+   * busy relay reads many rooms in one query instead of one query an event.
+   */
   private deliver(code: string): void {
-    const previous = this.deliveries.get(code) ?? Promise.resolve();
-    // A tail that never rejects, so one failed delivery cannot stop the room's later ones.
-    const next = previous.then(() => this.catchUp(code)).catch(() => undefined);
-    this.deliveries.set(code, next);
-    void next.then(() => {
-      if (this.deliveries.get(code) === next) this.deliveries.delete(code);
-    });
+    this.behind.add(code);
+    if (this.catchingUp) return;
+    this.catchingUp = true;
+    setImmediate(() => void this.catchUpAll());
   }
 
-  private async catchUp(code: string): Promise<void> {
-    const streams = this.streams.get(code);
-    if (streams === undefined) return;
-    const after = Math.min(...[...streams].map((stream) => stream.lastSent));
-    let rows: EventRow[];
+  private async catchUpAll(): Promise<void> {
+    while (this.behind.size > 0) {
+      const codes = [...this.behind].slice(0, MAX_CATCH_UP_ROOMS);
+      codes.forEach((code) => this.behind.delete(code));
+      await this.catchUp(codes);
+    }
+    this.catchingUp = false;
+  }
+
+  private async catchUp(codes: readonly string[]): Promise<void> {
+    const wanted = codes.flatMap((code) => {
+      const streams = this.streams.get(code);
+      if (streams === undefined) return [];
+      return [{ code, after: Math.min(...[...streams].map((stream) => stream.lastSent)) }];
+    });
+    if (wanted.length === 0) return;
+    let rows: (EventRow & { code: string })[];
     try {
-      ({ rows } = await this.pool.query<EventRow>(
-        'SELECT seq, data FROM relay_events WHERE code = $1 AND seq > $2 ORDER BY seq',
-        [code, after],
+      ({ rows } = await this.pool.query<EventRow & { code: string }>(
+        // Lateral, so that each room is its own index range whatever the planner guesses.
+        `SELECT wanted.code, event.seq, event.data
+         FROM unnest($1::text[], $2::bigint[]) AS wanted(code, after)
+         CROSS JOIN LATERAL (
+           SELECT seq, data FROM relay_events
+           WHERE relay_events.code = wanted.code AND relay_events.seq > wanted.after ORDER BY seq
+         ) AS event`,
+        [wanted.map((room) => room.code), wanted.map((room) => room.after)],
       ));
     } catch {
       // The streams cannot be told what they missed: ended, their TVs resume from the table.
-      for (const stream of [...streams]) this.drop(code, stream);
+      for (const { code } of wanted) {
+        for (const stream of [...(this.streams.get(code) ?? [])]) this.drop(code, stream);
+      }
       return;
     }
-    for (const stream of [...(this.streams.get(code) ?? [])]) {
-      for (const row of rows) {
-        const seq = Number(row.seq);
-        if (seq <= stream.lastSent) continue;
-        if (!this.write(code, stream, eventText(row))) break;
-        stream.lastSent = seq;
+    const byRoom = new Map<string, EventRow[]>();
+    for (const row of rows) {
+      const events = byRoom.get(row.code) ?? [];
+      events.push(row);
+      byRoom.set(row.code, events);
+    }
+    for (const [code, events] of byRoom) {
+      for (const stream of [...(this.streams.get(code) ?? [])]) {
+        for (const row of events) {
+          const seq = Number(row.seq);
+          if (seq <= stream.lastSent) continue;
+          if (!this.write(code, stream, eventText(row))) break;
+          stream.lastSent = seq;
+        }
       }
     }
   }
