@@ -383,7 +383,8 @@ export class PostgresRelay implements RelayStore {
     this.behind.add(code);
     if (this.catchingUp) return;
     this.catchingUp = true;
-    setImmediate(() => void this.catchUpAll());
+    // Once the notification in hand has named all its rooms.
+    queueMicrotask(() => void this.catchUpAll());
   }
 
   private async catchUpAll(): Promise<void> {
