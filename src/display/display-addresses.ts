@@ -1,6 +1,8 @@
 // The rules that turn what a user typed into a TV origin or a relay pairing code. Phone, app
 // server and TV program share them. The address rule carries its own small parser of http
-// addresses, written to the URL Standard: the phone's JavaScript engine has no standard URL.
+// addresses, written to the URL Standard: the URL that Expo installs on the phone parses hosts
+// otherwise (numeric endings, percent-encoded hosts, no IDNA), so it would save addresses that the
+// browser, the server and the TV read differently.
 
 import { isServerKey } from '@/records/server-key';
 
