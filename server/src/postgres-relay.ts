@@ -430,12 +430,11 @@ export class PostgresRelay implements RelayStore {
     }
     for (const [code, events] of byRoom) {
       for (const stream of [...(this.streams.get(code) ?? [])]) {
-        for (const row of events) {
-          const seq = Number(row.seq);
-          if (seq <= stream.lastSent) continue;
-          if (!this.write(code, stream, eventText(row))) break;
-          stream.lastSent = seq;
-        }
+        // One write for all a stream lacks: a busy relay sends several events at once.
+        const missing = events.filter((row) => Number(row.seq) > stream.lastSent);
+        if (missing.length === 0) continue;
+        if (!this.write(code, stream, missing.map(eventText).join(''))) continue;
+        stream.lastSent = Number(missing[missing.length - 1].seq);
       }
     }
   }
