@@ -388,12 +388,16 @@ export class PostgresRelay implements RelayStore {
   }
 
   private async catchUpAll(): Promise<void> {
-    while (this.behind.size > 0) {
-      const codes = [...this.behind].slice(0, MAX_CATCH_UP_ROOMS);
-      codes.forEach((code) => this.behind.delete(code));
-      await this.catchUp(codes);
+    try {
+      while (this.behind.size > 0) {
+        const codes = [...this.behind].slice(0, MAX_CATCH_UP_ROOMS);
+        codes.forEach((code) => this.behind.delete(code));
+        await this.catchUp(codes);
+      }
+    } finally {
+      // Whatever happened, the next notification starts a read again.
+      this.catchingUp = false;
     }
-    this.catchingUp = false;
   }
 
   private async catchUp(codes: readonly string[]): Promise<void> {
