@@ -56,7 +56,8 @@ const MAX_CATCH_UP_ROOMS = 64;
 
 // The rooms a claim renews are locked in code order, as a batch locks them (relay_push), so a
 // claim and a batch never deadlock.
-const LOCK_ROOMS = 'SELECT code FROM relay_rooms WHERE code = ANY($1) ORDER BY code FOR UPDATE';
+const LOCK_ROOMS =
+  'SELECT code FROM relay_rooms WHERE code = ANY($1) ORDER BY code FOR NO KEY UPDATE';
 
 // The path a batch replaces, one transaction and one notification an event: kept to measure what
 // grouping gains (bench:server), never the server's default.
