@@ -47,6 +47,17 @@ type RoomRow = {
   controller_hashes: Buffer[];
 };
 type EventRow = { seq: string; data: string };
+/** A room of a committed batch: its newest number and, when they fitted, the batch's events. */
+type Note = { code: string; seq: number; events?: string[] };
+
+function parseNotes(payload: string | undefined): Note[] {
+  try {
+    const notes: unknown = JSON.parse(payload ?? '');
+    return Array.isArray(notes) ? (notes as Note[]) : [];
+  } catch {
+    return [];
+  }
+}
 
 // Events that arrive while a batch commits go in the next one, up to this many: the notification
 // lists each room of a batch with its last number, within the 8,000 bytes a payload may hold.
@@ -74,7 +85,8 @@ const PUSH_EVENT = `WITH room AS (
     DELETE FROM relay_events AS event USING kept
     WHERE event.code = $1 AND event.seq = kept.seq AND (kept.place >= $4 OR kept.total + $3 > $5)
   )
-  SELECT seq, pg_notify($6, $1 || ' ' || seq) FROM added`;
+  SELECT seq, pg_notify($6, json_build_array(json_build_object('code', $1::text, 'seq', seq))::text)
+  FROM added`;
 
 type Pending = {
   readonly code: string;
@@ -444,6 +456,27 @@ export class PostgresRelay implements RelayStore {
     }
   }
 
+  /**
+   * A room's batch committed. Streams that had every event before it are sent its events from the
+   * notification itself; any other, or events too large to travel, are read from the table.
+   */
+  private hear({ code, seq, events }: Note): void {
+    const streams = this.streams.get(code);
+    if (streams === undefined || typeof seq !== 'number') return;
+    if ([...streams].every((stream) => stream.lastSent >= seq)) return;
+    const first = Array.isArray(events) ? seq - events.length + 1 : Number.NaN;
+    if (!Array.isArray(events) || [...streams].some((stream) => stream.lastSent !== first - 1)) {
+      this.deliver(code);
+      return;
+    }
+    const text = events
+      .map((data, index) => eventText({ seq: String(first + index), data }))
+      .join('');
+    for (const stream of [...streams]) {
+      if (this.write(code, stream, text)) stream.lastSent = seq;
+    }
+  }
+
   private write(code: string, stream: LocalStream, text: string): boolean {
     // A stream that cannot keep up is closed; its TV reconnects and resumes from the kept events.
     if (stream.listener.write(text)) return true;
@@ -497,16 +530,7 @@ export class PostgresRelay implements RelayStore {
       }
       client.on('notification', (message) => {
         if (message.channel !== channel) return;
-        // Pairs of a room and its newest number, one pair a room of the batch.
-        const words = (message.payload ?? '').split(' ');
-        for (let index = 0; index + 1 < words.length; index += 2) {
-          const code = words[index];
-          const seq = Number(words[index + 1]);
-          const streams = this.streams.get(code);
-          if (streams === undefined) continue;
-          if ([...streams].every((stream) => stream.lastSent >= seq)) continue;
-          this.deliver(code);
-        }
+        for (const note of parseNotes(message.payload)) this.hear(note);
       });
       await client.query(`LISTEN ${escapeIdentifier(channel)}`);
     } catch (error) {

@@ -99,6 +99,23 @@ describePostgres('the relay in a schema of a long name', () => {
   });
 });
 
+describePostgres('a live stream on PostgreSQL', () => {
+  it('gets events too large for a notification in their place among the small ones', async () => {
+    const room = await watchedRoom(server.app, origin);
+    const large = { protocolVersion: 2, note: 'x'.repeat(60_000) };
+    const sent = [
+      { path: '/clear', body: null },
+      { path: '/drink', body: large },
+      { path: '/abandon', body: null },
+    ];
+    for (const event of sent) expect((await room.post(event)).statusCode).toBe(200);
+    const events = await room.stream.waitForEvents(3);
+    expect(events.map((event) => [event.id, event.data])).toEqual(
+      sent.map((event, index) => [String(index + 1), JSON.stringify(event)]),
+    );
+  });
+});
+
 describePostgres('events posted at once', () => {
   const ROOMS = 4;
   const EVENTS_PER_PHONE = 40;

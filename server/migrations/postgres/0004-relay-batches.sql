@@ -12,7 +12,8 @@ UPDATE relay_rooms SET history_bytes = coalesce(
 -- large). Kept events are the room's last numbers, so the count bound is a range; the byte bound
 -- is summed from the events when the room's count says it is passed, and once every
 -- `room_history` numbers anyway, which puts the count right should anything have missed it. The
--- notification lists each room of the batch with its newest number: "CODE n CODE n ...".
+-- notification lists each room of the batch with its newest number and, when they fit in a
+-- payload, the batch's events: [{"code", "seq", "events": [data, ...]}, ...].
 CREATE FUNCTION relay_push(
   batch_codes text[],
   batch_data text[],
@@ -26,7 +27,8 @@ DECLARE
   newest bigint;
   kept_bytes bigint;
   dropped_bytes bigint;
-  notes text[] := '{}';
+  notes json[] := '{}';
+  payload text;
 BEGIN
   FOR room IN
     SELECT event.code, array_agg(event.data ORDER BY event.place) AS data,
@@ -57,10 +59,16 @@ BEGIN
       SELECT coalesce(sum(bytes), 0) INTO kept_bytes FROM relay_events WHERE code = room.code;
     END IF;
     UPDATE relay_rooms SET history_bytes = kept_bytes WHERE code = room.code;
-    notes := notes || (room.code || ' ' || newest);
+    notes := notes || json_build_object('code', room.code, 'seq', newest, 'events', room.data);
   END LOOP;
   IF cardinality(notes) > 0 THEN
-    PERFORM pg_notify(channel, array_to_string(notes, ' '));
+    payload := array_to_json(notes)::text;
+    -- Past what a notification may carry, the rooms and numbers alone; the events stay readable.
+    IF octet_length(payload) >= 8000 THEN
+      SELECT json_agg(json_build_object('code', note->>'code', 'seq', (note->>'seq')::bigint))::text
+      INTO payload FROM unnest(notes) AS note;
+    END IF;
+    PERFORM pg_notify(channel, payload);
   END IF;
 END
 $$;
