@@ -66,7 +66,20 @@ function untilListening(child: ChildProcess, log: () => string): Promise<void> {
   });
 }
 
+// The free port is only free until PgBouncer binds it; another process may take it between.
+const BIND_TRIES = 3;
+
 export async function startPgBouncer(options: PgBouncerOptions): Promise<PgBouncer> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt >= BIND_TRIES || !/address already in use/i.test(String(error))) throw error;
+    }
+  }
+}
+
+async function startOnce(options: PgBouncerOptions): Promise<PgBouncer> {
   const binary = findPgBouncer();
   if (binary === null) throw new Error('pgbouncer is not installed.');
   const target = new URL(options.databaseUrl);
