@@ -53,6 +53,38 @@ test.describe('interface scale', () => {
     });
   }
 
+  for (const scale of [0.65, 1, 1.5]) {
+    test(`at ${scale} an alert is laid out 1/${scale} of the window and drawn across it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: WIDTH, height: 800 });
+      await seedSavedState(page, { interfaceScale: scale, hasCompletedOnboarding: true });
+      await page.goto('/setup');
+      // The saved size applies once the store has loaded.
+      await expect
+        .poll(() =>
+          page
+            .locator(CONTENT)
+            .first()
+            .evaluate((node) => getComputedStyle(node).transform),
+        )
+        .toBe(`matrix(${scale}, 0, 0, ${scale}, 0, 0)`);
+      await page.getByRole('button', { name: 'Player order help' }).click();
+      const layer = page.locator('[data-testid="modal-scaled"]').last();
+      await expect(layer).toBeVisible();
+      const sizes = await layer.evaluate((node: HTMLElement) => ({
+        laidOut: node.offsetWidth,
+        drawn: node.getBoundingClientRect().width,
+      }));
+      expect(sizes.laidOut).toBeCloseTo(WIDTH / scale, 0);
+      expect(sizes.drawn).toBeCloseTo(WIDTH, 0);
+      const button = page.getByRole('alert').getByRole('button', { name: 'Got it' });
+      await expect
+        .poll(async () => (await button.boundingBox())?.height)
+        .toBeCloseTo(56 * scale, 0);
+    });
+  }
+
   test('on a wide window the frame is 680 wide and centred, the bands span the window', async ({
     page,
   }) => {

@@ -13,7 +13,7 @@ import {
   createExternalDisplayScoreboard,
   createSoundPayload,
 } from '@/display/display-payloads';
-import { createGame, recordTurn, type Game } from '@/game/game-model';
+import { createGame, recordTiebreakScore, recordTurn, type Game } from '@/game/game-model';
 import { STATE_STORAGE_KEY, type PersistedState } from '@/game/persisted-state';
 import { createDrinkSpin } from '@/play/drink-spin';
 import { themes } from '@/ui/themes';
@@ -93,6 +93,32 @@ function stamped(body: object): object {
   return { ...body, displayState: { ...SESSION, revision } };
 }
 
+/**
+ * Whether the flash badge lies inside its cell's border at points through its animation, held
+ * at each point rather than waited for.
+ */
+function badgeInsideItsCell(page: Page): Promise<boolean[]> {
+  return page.locator('.flash-badge').evaluate((badge) => {
+    const cell = badge.parentElement as HTMLElement;
+    const outer = cell.getBoundingClientRect();
+    const left = outer.left + cell.clientLeft;
+    const top = outer.top + cell.clientTop;
+    const [animation] = badge.getAnimations();
+    animation.pause();
+    const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
+    return [0, 0.25, 0.5, 0.75, 1].map((part) => {
+      animation.currentTime = part * duration;
+      const box = badge.getBoundingClientRect();
+      return (
+        box.left >= left &&
+        box.top >= top &&
+        box.right <= left + cell.clientWidth &&
+        box.bottom <= top + cell.clientHeight
+      );
+    });
+  });
+}
+
 async function openTv(page: Page): Promise<void> {
   await page.addInitScript(watchMediaPlayback);
   await page.goto(`${TV_URL}/`);
@@ -134,6 +160,7 @@ test('waits with its address until a scoreboard comes, then shows it in its colo
   await send(request, '/scoreboard', stamped(next));
   await expect(cells.nth(0)).toContainText('2,950');
   await expect(page.locator('.flash-badge')).toHaveText('+450');
+  expect(await badgeInsideItsCell(page)).toEqual([true, true, true, true, true]);
 
   // An older revision is answered as taken but changes nothing.
   const stale = { ...body, displayState: { ...SESSION, revision: 1 } };
@@ -148,6 +175,42 @@ test('shows a score check lowest first with its milestone', async ({ page, reque
   expect(await send(request, '/scorecheck', stamped(body))).toBe(200);
   await expect(page.getByRole('heading', { name: '2,500 CHECKPOINT' })).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveText([/Cleo.*100/, /Ben.*900/, /Ann.*2,500/]);
+  // Numbered by place in the list, as on the phone, not by seat.
+  await expect(page.locator('.cell .number')).toHaveText(['1', '2', '3']);
+});
+
+test('lists the tiebreak rolls, says when a tie goes round again, and flashes the roll', async ({
+  page,
+  request,
+}) => {
+  await openTv(page);
+  const tied = gameOf(['Ann', 'Ben', 'Cy'], [5000, 5000, 5000]);
+  const rolled = (rolls: readonly number[]): Game =>
+    rolls.reduce<Game>((game, roll) => recordTiebreakScore(game, roll), tied);
+  const show = (game: Game): Promise<number> =>
+    send(request, '/scoreboard', stamped(createExternalDisplayScoreboard(game, 'dorvo', MIDNIGHT)));
+
+  await show(rolled([300, 250]));
+  // Cy's roll ties Ben's: the round goes again for the two of them.
+  await show(rolled([300, 250, 250]));
+  const rolls = page.locator('.tiebreak');
+  await expect(rolls.locator('.tiebreak-label')).toHaveText('TIED AGAIN · ROLL 2');
+  await expect(rolls.locator('.tiebreak-line')).toHaveText([
+    'Roll 1: Ann 300 · Ben 250 · Cy 250',
+    'Roll 2: Ben · Cy',
+  ]);
+  await expect(page.getByRole('listitem').nth(2).locator('.flash-badge')).toHaveText('roll 250');
+
+  const finished = rolled([300, 250, 250, 100, 40]);
+  expect(finished.phase).toBe('complete');
+  await show(finished);
+  await expect(page.locator('body')).toHaveAttribute('data-mode', 'result');
+  await expect(page.getByRole('heading', { name: 'Cy has the lowest score' })).toBeVisible();
+  await expect(rolls.locator('.tiebreak-label')).toHaveText('TIEBREAK');
+  await expect(rolls.locator('.tiebreak-line')).toHaveText([
+    'Roll 1: Ann 300 · Ben 250 · Cy 250',
+    'Roll 2: Ben 100 · Cy 40',
+  ]);
 });
 
 test('shows the result, a drink spin to its end, and waits again after "/clear"', async ({
@@ -197,6 +260,7 @@ test('shows a hostile name as text and runs nothing of it', async ({ page, reque
 
 test('plays a posted sound in the theme of the body', async ({ page, request }) => {
   await openTv(page);
+  await expect(page.locator('.sound-hint')).toHaveCount(0);
   expect(await send(request, '/sound', createSoundPayload('score-2000', 'freo'))).toBe(200);
   await expect
     .poll(() => page.evaluate(() => window.tvMediaEvents ?? []))
@@ -209,10 +273,13 @@ test('leaves sounds to the phone while the browser holds sound back, until a key
 }) => {
   await page.addInitScript(holdSoundBackUntilGesture);
   await openTv(page);
+  const hint = page.getByRole('status').filter({ hasText: 'press any key' });
+  await expect(hint).toHaveText('Sound is off: press any key to turn it on');
   const sound = createSoundPayload('dorvo', 'dorvo');
   // The pages of the tests before may take a moment to let go of their streams.
   await expect.poll(() => send(request, '/sound', sound)).toBe(503);
   await page.keyboard.press('Enter');
+  await expect(hint).toHaveCount(0);
   await expect.poll(() => send(request, '/sound', sound)).toBe(200);
 });
 
@@ -269,6 +336,30 @@ test('joins the browser edition through the relay with the code it shows, and sh
   await page.getByRole('button', { name: 'Take', exact: true }).click();
   await expect(tv.getByRole('heading', { name: 'Ben is up' })).toBeVisible();
   await expect(tv.getByRole('listitem').nth(0)).toContainText('350');
+});
+
+test('shows its code in a corner of a live game, so another phone can take over', async ({
+  page,
+  context,
+  request,
+}) => {
+  const tv = await context.newPage();
+  await openTv(tv);
+  await send(request, '/clear');
+  await relayCode(tv);
+  // A game whose phone has gone: nothing more will come from it.
+  const left = createExternalDisplayScoreboard(gameOf(['Ann', 'Ben'], [300]), 'dorvo', MIDNIGHT);
+  // Newer than the sessions of the phones before, as a phone that started last is.
+  const gone = { sessionId: 'gone', startedAt: Date.now(), revision: 1 };
+  await send(request, '/scoreboard', { ...left, displayState: gone });
+  await expect(tv.getByRole('heading', { name: 'Ben is up' })).toBeVisible();
+
+  const code = tv.locator('.corner .corner-code.ready');
+  await expect(code).toHaveText(/^[2-9A-HJKMNP-Z]{6}$/);
+  await pairThroughRelay(page, (await code.textContent()) ?? '', {
+    activeGame: gameOf(['Cy', 'Di'], []),
+  });
+  await expect(tv.getByRole('heading', { name: 'Cy is up' })).toBeVisible();
 });
 
 // A phone's backup brings its saved same-Wi-Fi mode into the browser, which only the relay serves.

@@ -3,8 +3,10 @@
 // or the kit's plain data in a pure module, must pass. Every module of src/ that the server or the
 // TV loads, found by following their imports, must be held to the rule too. Run by `npm run lint`,
 // so a glob that stops matching fails CI instead of silently letting React or the platform into
-// code the server and TV load.
+// code the server and TV load. Every package that the server and the TV load must be among the
+// `dependencies`, so that an install without the development packages runs both.
 import fs from 'node:fs';
+import { builtinModules } from 'node:module';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -85,11 +87,24 @@ function sourceFiles(folder) {
     .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
 }
 
+/** The packages the server and the TV load when they run, by the file that first imports each. */
+const runtimePackages = new Map();
+
+function notePackage(from, specifier) {
+  if (specifier.startsWith('node:') || builtinModules.includes(specifier)) return;
+  const parts = specifier.split('/');
+  const name = parts.slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+  if (!runtimePackages.has(name)) runtimePackages.set(name, from);
+}
+
 function resolveImport(from, specifier) {
   let base;
   if (specifier.startsWith('@/')) base = path.join('src', specifier.slice(2));
   else if (specifier.startsWith('.')) base = path.join(path.dirname(from), specifier);
-  else return undefined;
+  else {
+    notePackage(from, specifier);
+    return undefined;
+  }
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     const full = path.join(ROOT, candidate);
     if (fs.existsSync(full) && fs.statSync(full).isFile()) return path.normalize(candidate);
@@ -128,7 +143,15 @@ for (const file of shared) {
   }
 }
 
+// An install without the development packages must still run both programs.
+const { dependencies = {} } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+for (const [name, from] of runtimePackages) {
+  if (!Object.hasOwn(dependencies, name)) {
+    failures.push(`${from} loads ${name}, which is not among the dependencies`);
+  }
+}
+
 if (failures.length > 0) {
-  console.error(`The pure-module import rule is not working:\n  ${failures.join('\n  ')}`);
+  console.error(`The import rules do not hold:\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }

@@ -1,5 +1,3 @@
-import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
@@ -13,9 +11,11 @@ import Fastify, {
 } from 'fastify';
 
 import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
+import { ONLINE_API_PREFIX } from '@/records/api-paths';
 
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { isDatabaseUnavailable } from './database-errors';
+import { edgeOptions, refuseBelowRoutes, type RequestTimeouts } from './http-edge';
 import { isWithinJsonDepth } from './json-depth';
 import { registerRateLimits, type Clock } from './rate-limits';
 import { memoryRateStore } from './rate-store';
@@ -28,9 +28,7 @@ import { keyRoutes } from './routes/keys';
 import { recordRoutes } from './routes/records';
 import { relayRoutes } from './routes/relay';
 
-/** The browser edition reaches the API at its own origin under this path; the phone without it. */
-export const API_PREFIX = '/online-api';
-const API_ROOTS = [API_PREFIX, '/v1', '/v2'];
+const API_ROOTS = [ONLINE_API_PREFIX, '/v1', '/v2'];
 const INDEX_FILE = 'index.html';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -71,10 +69,7 @@ export type AppOptions = {
   /** The TVs' open streams; a test passes its own to watch them. */
   relayStreams?: RelayStreams;
   streamDrainMs?: number;
-  connectionTimeout?: number;
-  requestTimeout?: number;
-  keepAliveTimeout?: number;
-};
+} & RequestTimeouts;
 
 function isApiPath(pathname: string): boolean {
   return API_ROOTS.some((root) => pathname === root || pathname.startsWith(`${root}/`));
@@ -113,7 +108,7 @@ function pathnameOf(url: string): string {
     return new URL(url, 'http://localhost').pathname;
   } catch {
     // Not even a path ("//[" has a broken host): nothing of the app's answers it.
-    return API_PREFIX;
+    return ONLINE_API_PREFIX;
   }
 }
 
@@ -128,38 +123,6 @@ function serializeRequest(request: FastifyRequest): {
 } {
   const url = request.url.replace(ROOM_CODE_IN_URL, '$1:code');
   return { method: request.method, url, remoteAddress: request.ip };
-}
-
-const RAW_REFUSAL_HEADERS = {
-  'Content-Type': 'application/json; charset=utf-8',
-  'Cache-Control': 'no-store',
-  Connection: 'close',
-} as const;
-
-/** A refusal written straight to a socket, for requests refused before the framework has one. */
-function rawRefusal(status: number, word: RefusalWord): string {
-  const body = JSON.stringify({ error: word });
-  const headers = { ...RAW_REFUSAL_HEADERS, 'Content-Length': Buffer.byteLength(body) };
-  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-  return [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...lines, '', body].join('\r\n');
-}
-
-/**
- * Requests that Node's parser refuses (a malformed request line, headers too large, a request that
- * took too long) get the API's refusal, not the framework's own body. A time-out is no input fault:
- * 408, which the app reads as "unavailable" and tries again, never a 400 that refuses a record.
- */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  const response = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (error.code === 'ECONNRESET' || !socket.writable || response?.headersSent === true) {
-    socket.destroy();
-    return;
-  }
-  socket.end(
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? rawRefusal(408, 'unavailable')
-      : rawRefusal(400, 'invalid'),
-  );
 }
 
 function loggerOptions(logger: boolean | AppLogOptions): FastifyServerOptions['logger'] {
@@ -225,20 +188,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: true,
     // Bodies are checked as they came: nothing coerced, defaulted or silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-    // A malformed URL is an input fault like any other.
-    frameworkErrors: (_error, _request, reply) => sendRefusal(reply, 400),
-    clientErrorHandler,
-    ...timeouts,
+    ...edgeOptions(timeouts),
   });
-
-  // Node answers an Expect it cannot meet with a bare 417 unless someone listens; it is an input
-  // fault like any other.
-  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
-    const body = JSON.stringify({ error: 'invalid' });
-    response
-      .writeHead(400, { ...RAW_REFUSAL_HEADERS, 'Content-Length': Buffer.byteLength(body) })
-      .end(body);
-  });
+  refuseBelowRoutes(app);
 
   const context: ApiContext = {
     repository,
@@ -319,7 +271,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await relayRoutes(scope, context);
   };
   await app.register(api);
-  await app.register(api, { prefix: API_PREFIX });
+  await app.register(api, { prefix: ONLINE_API_PREFIX });
 
   // Not rate limited: the load balancer asks often and from one address. While the instance
   // closes, fastify answers 503 itself, so traffic moves elsewhere before the streams end.

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { PAIRING_CODE_ALPHABET, PAIRING_CODE_LENGTH } from '@/display/display-addresses';
-import { RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
+import { relayStreamFrame, type RelayEvent } from '@/display/relay-event';
 import { isKnownHash, isSameHash } from '@/records/server-key';
 
 import { hashKey, newServerKey } from './credentials';
@@ -113,7 +113,7 @@ export class RelayRoom {
     // Serialised before the number is taken: should it throw, no number is left unused.
     const data = JSON.stringify({ path: event.path, body: event.body });
     this.sequence += 1;
-    const text = `id: ${this.sequence}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${data}\n\n`;
+    const text = relayStreamFrame(this.sequence, data);
     const stored = { seq: this.sequence, text, bytes: Buffer.byteLength(text), room: this };
     this.events.push(stored);
     this.historyBytes += stored.bytes;

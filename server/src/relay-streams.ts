@@ -1,4 +1,4 @@
-import { ROOM_HISTORY_BYTES } from './relay-rooms';
+import { ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES } from './relay-rooms';
 
 /**
  * The bookkeeping of the TVs' open event streams: how many a room, an address and the server may
@@ -16,11 +16,21 @@ export const MAX_STREAMS = 2_000;
  * not read, and what it was sent would otherwise stay in memory.
  */
 export const STREAM_DRAIN_MS = 15_000;
+// Node frames each write of a stream as a chunk: its size in hex and a line end before, a line end
+// after (12 bytes at most). The allowance also covers an event number's digits, which PostgreSQL
+// leaves out when it sizes a kept event.
+const CHUNK_FRAMING_BYTES = 32;
+/** The status line, the headers and the retry line ahead of the first event. */
+const STREAM_HEAD_BYTES = 1024;
+/** The most a new stream is sent at once: the head, then every event its room keeps, framed. */
+export const MAX_REPLAY_BYTES =
+  STREAM_HEAD_BYTES + ROOM_HISTORY_BYTES + ROOM_EVENT_HISTORY * CHUNK_FRAMING_BYTES;
 /**
- * ...and one that holds more than this unsent is closed at once. A new stream is first sent the
- * room's kept events, which fit.
+ * ...and one that holds more than this unsent is closed at once: the replay, and as much again for
+ * what comes while its TV reads it. Never less than the replay, or a TV back after a long gap
+ * would be refused the events it came back for, on every try.
  */
-export const MAX_UNSENT_BYTES = ROOM_HISTORY_BYTES;
+export const MAX_UNSENT_BYTES = 2 * MAX_REPLAY_BYTES;
 
 /** The end of one open stream that the book may close. */
 export type StreamHandle = { close(): void };

@@ -1,4 +1,5 @@
 import { closeSync, existsSync, openSync } from 'node:fs';
+import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -59,15 +60,49 @@ const MEMORY = ':memory:';
 // Only the owner (the server's user) may read the records' key hashes and the feedback.
 const FILE_MODE = 0o600;
 
+/** This server's mark in the file's header ("RvEz"), so another program's SQLite file is told apart. */
+export const APPLICATION_ID = 0x5276457a;
+
+const RESTORE_ADVICE =
+  'restore the file from a backup, or move it (with its -wal and -shm files) aside to start with ' +
+  'an empty database';
+const FOREIGN_ADVICE =
+  'set the data folder to the one of its own database, or to an empty one; the file is left as it was';
+// The file itself may well be sound: replacing or moving it would only hide it.
+const ACCESS_ADVICE = 'the file itself may well be sound, so keep it; ';
+
 /** Why the server will not open a database file; its message names the file and what to do. */
 export class DatabaseRefusedError extends Error {
-  constructor(file: string, fault: string) {
-    super(
-      `The database ${file} ${fault}. The server will not start on it: restore the file from a ` +
-        'backup, or move it (with its -wal and -shm files) aside to start with an empty database.',
-    );
+  constructor(file: string, fault: string, advice: string = RESTORE_ADVICE) {
+    super(`The database ${file} ${fault}. The server will not start on it: ${advice}.`);
     this.name = 'DatabaseRefusedError';
   }
+}
+
+/**
+ * A refusal for a file SQLite may not use here, or null for any other fault. A folder the server
+ * cannot write stops SQLite too (its -wal and -shm files sit beside the database): that is no
+ * damage, and moving a sound file aside would only hide it.
+ */
+function accessRefusal(error: unknown, file: string): DatabaseRefusedError | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_READONLY_DIRECTORY') {
+    return new DatabaseRefusedError(
+      file,
+      `cannot be used, since its folder ${path.dirname(file)} cannot be written (SQLite keeps ` +
+        'its -wal and -shm files beside it)',
+      `${ACCESS_ADVICE}let the server's user write that folder, or move the database (with ` +
+        'its -wal and -shm files) to a folder it may write',
+    );
+  }
+  if (code === 'SQLITE_CANTOPEN' || code === 'SQLITE_PERM' || code === 'SQLITE_READONLY') {
+    return new DatabaseRefusedError(
+      file,
+      `cannot be opened (${(error as Error).message})`,
+      `${ACCESS_ADVICE}let the server's user read and write the file and its folder`,
+    );
+  }
+  return null;
 }
 
 /** Faults that SQLite finds without reading every row; "ok" alone when there are none. */
@@ -76,11 +111,71 @@ function checkIntegrity(db: Database.Database, file: string): void {
   try {
     faults = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
   } catch (error) {
-    throw new DatabaseRefusedError(file, `cannot be read (${(error as Error).message})`);
+    throw (
+      accessRefusal(error, file) ??
+      new DatabaseRefusedError(file, `cannot be read (${(error as Error).message})`)
+    );
   }
   if (faults.length !== 1 || faults[0] !== 'ok') {
     throw new DatabaseRefusedError(file, `is damaged (${faults.slice(0, 3).join('; ')})`);
   }
+}
+
+// The schema's tables and indexes, those SQLite makes for itself left out, as "type name" texts.
+function schemaObjects(db: Database.Database): string[] {
+  return db
+    .prepare<[], { object: string }>(
+      `SELECT type || ' ' || name AS object FROM sqlite_schema
+       WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY object`,
+    )
+    .all()
+    .map((row) => row.object);
+}
+
+const schemaAtVersion = new Map<number, string>();
+
+/** What the first `version` migrations make, as `schemaObjects` lists it. */
+function expectedSchema(version: number): string {
+  let schema = schemaAtVersion.get(version);
+  if (schema === undefined) {
+    const scratch = new Database(MEMORY);
+    try {
+      MIGRATIONS.slice(0, version).forEach((migration) => scratch.exec(migration));
+      schema = schemaObjects(scratch).join('\n');
+    } finally {
+      scratch.close();
+    }
+    schemaAtVersion.set(version, schema);
+  }
+  return schema;
+}
+
+/**
+ * Refuses a file that is not this server's, so its tables are never written into another
+ * program's database. Files from before the mark carry application_id 0: one is taken when it is
+ * empty or holds exactly the tables of its schema version, and is marked when it is migrated.
+ */
+function checkOwner(db: Database.Database, file: string): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) return;
+  if (id !== 0) {
+    throw new DatabaseRefusedError(
+      file,
+      `is another program's (its application_id is ${id}, this server's ${APPLICATION_ID})`,
+      FOREIGN_ADVICE,
+    );
+  }
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const objects = schemaObjects(db);
+  const known = Number.isSafeInteger(version) && version >= 0 && version <= MIGRATIONS.length;
+  if (known && objects.join('\n') === expectedSchema(version)) return;
+  const tables = objects.filter((object) => object.startsWith('table ')).map((t) => t.slice(6));
+  throw new DatabaseRefusedError(
+    file,
+    `is not this server's: it carries no application_id of this server and holds other tables ` +
+      `than this server makes (${tables.slice(0, 5).join(', ') || 'none'}, schema ${version})`,
+    FOREIGN_ADVICE,
+  );
 }
 
 function migrate(db: Database.Database, file: string): void {
@@ -97,6 +192,9 @@ function migrate(db: Database.Database, file: string): void {
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
+  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID) {
+    db.pragma(`application_id = ${APPLICATION_ID}`);
+  }
 }
 
 /**
@@ -106,16 +204,24 @@ function migrate(db: Database.Database, file: string): void {
  */
 export function openSqliteRepository(file: string): Repository {
   if (file !== MEMORY && !existsSync(file)) closeSync(openSync(file, 'wx', FILE_MODE));
-  const db = new Database(file, { fileMustExist: file !== MEMORY });
+  let db: Database.Database;
+  try {
+    db = new Database(file, { fileMustExist: file !== MEMORY });
+  } catch (error) {
+    throw accessRefusal(error, file) ?? error;
+  }
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    if (file !== MEMORY) checkIntegrity(db, file);
+    if (file !== MEMORY) {
+      checkIntegrity(db, file);
+      checkOwner(db, file);
+    }
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     migrate(db, file);
   } catch (error) {
     db.close();
-    throw error;
+    throw accessRefusal(error, file) ?? error;
   }
 
   const findRecord = db.prepare<[string], RecordRow>(

@@ -56,6 +56,55 @@ export type StorageOptions = {
   readonly groupRelayCommits?: boolean;
 };
 
+/** DATABASE_URL as a log may show it: without its passwords, also those given as parameters. */
+function describeDatabaseUrl(text: string): string {
+  try {
+    const url = new URL(text);
+    url.password = '';
+    url.searchParams.delete('password');
+    url.searchParams.delete('sslpassword');
+    return url.toString();
+  } catch {
+    return 'DATABASE_URL (not a URL this server can show)';
+  }
+}
+
+// What to look at for the usual faults of a first connection, by the error's code.
+const CONNECT_ADVICE: Readonly<Partial<Record<string, string>>> = {
+  ECONNREFUSED: 'check that PostgreSQL runs there and accepts TCP connections on that port',
+  ENOTFOUND: 'check the host name',
+  EAI_AGAIN: "check the host name and this machine's name resolution",
+  ETIMEDOUT: 'check the host and port, and that no firewall drops the connection',
+  EHOSTUNREACH: 'check the host and the network to it',
+  // PostgreSQL's own codes: password refused, no such role or not allowed in, no such database.
+  '28P01': 'check the user name and password',
+  '28000': 'check the user name and that pg_hba.conf lets it in from this host',
+  '3D000': 'make the database first (an empty database and a role that owns it)',
+};
+
+function errorText(error: unknown): { code: string | undefined; message: string } {
+  const code = (error as { code?: unknown } | null)?.code;
+  const first =
+    error instanceof AggregateError && error.errors[0] instanceof Error ? error.errors[0] : error;
+  const message = first instanceof Error && first.message !== '' ? first.message : String(code);
+  return { code: typeof code === 'string' ? code : undefined, message };
+}
+
+/**
+ * A failed start on PostgreSQL, told with the setting to look at and, for the usual faults of a
+ * first connection, what to check; any other fault is told as it is.
+ */
+function postgresStartError(databaseUrl: string, error: unknown): Error {
+  const { code, message } = errorText(error);
+  const where = `Cannot open the PostgreSQL database of DATABASE_URL, ${describeDatabaseUrl(databaseUrl)}`;
+  const advice = code === undefined ? undefined : CONNECT_ADVICE[code];
+  return new Error(
+    advice === undefined
+      ? `${where}: ${message}`
+      : `${where} (${message}): ${advice}, or set DATABASE_URL to another database.`,
+  );
+}
+
 /**
  * SQLite in DATA_DIR, or with DATABASE_URL the PostgreSQL repository, relay and rate-limit store on
  * one pool, its schema brought forward and its LISTEN connection up (on DATABASE_LISTEN_URL when
@@ -69,10 +118,13 @@ export async function openStorage(
   if (settings.databaseUrl === null) {
     return { repository: openSqliteFile(settings.dataDir) };
   }
+  const databaseUrl = settings.databaseUrl;
   const { repository, pool } = await openPostgresRepository(
-    { connectionString: settings.databaseUrl, poolSize: settings.databasePoolSize },
+    { connectionString: databaseUrl, poolSize: settings.databasePoolSize },
     (error) => log.warn?.(error, 'database connection lost'),
-  );
+  ).catch((error: unknown) => {
+    throw postgresStartError(databaseUrl, error);
+  });
   const relay = new PostgresRelay({
     pool,
     connectionString: settings.databaseListenUrl ?? settings.databaseUrl,

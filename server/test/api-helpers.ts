@@ -12,6 +12,8 @@ import { createApp, type AppOptions } from '../src/app';
 import { postgresRateStore } from '../src/postgres-rate-store';
 import { PostgresRelay } from '../src/postgres-relay';
 import { openPostgresRepository } from '../src/postgres-repository';
+import { RelayRooms } from '../src/relay-rooms';
+import { memoryRelayStore, type RelayStore } from '../src/relay-store';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
 import { createTestSchema, type Engine, type TestSchema } from './engines';
@@ -58,6 +60,8 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
   clock?: TestClock;
   /** Puts something between the app and its database (to hold a request up). */
   wrapRepository?: (repository: Repository) => Repository;
+  /** The same for the relay's rooms, in memory or in PostgreSQL. */
+  wrapRelay?: (relay: RelayStore) => RelayStore;
 };
 
 // Each test's server holds a few connections at most, so parallel workers stay far below the
@@ -98,6 +102,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       : 'postgres',
     rateLimits = false,
     wrapRepository = (repository) => repository,
+    wrapRelay,
     ...rest
   } = options;
   const clock = options.clock ?? beside?.clock ?? testClock();
@@ -114,10 +119,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     schema,
     clock,
   );
+  const rooms = wrapRelay?.(relay ?? memoryRelayStore(new RelayRooms(clock))) ?? relay;
   const app = await createApp({
     webRoot,
     repository: wrapRepository(repository),
-    relay,
+    relay: rooms,
     rateLimitStore,
     rateLimits,
     ...rest,

@@ -1,5 +1,14 @@
 import type { InjectOptions } from 'fastify';
 
+import { RELAY_ROOMS_PATH, relayRoomPath } from '@/display/relay-event';
+import {
+  FEEDBACK_PATH,
+  KEY_PATH,
+  ONLINE_API_PREFIX,
+  recordPath,
+  RECORDS_PATH,
+} from '@/records/api-paths';
+
 import { BODY_LIMIT_BYTES } from '../src/app';
 import { bearer, candidate, newKey, startServer, type TestServer } from './api-helpers';
 
@@ -26,6 +35,30 @@ describe('every API reply', () => {
     expect(reply.json()).toEqual({ error: 'not-found' });
     expect(reply.headers['cache-control']).toBe('no-store');
   });
+
+  // The phone, the browser edition and the TV build these paths; the server must route each one.
+  it.each(['', ONLINE_API_PREFIX])(
+    'has a route for every path the clients build, under "%s"',
+    async (prefix) => {
+      // A live room: pairing with a code of none is a 404 of its own.
+      const room = await server.app.inject({ method: 'POST', url: `${prefix}${RELAY_ROOMS_PATH}` });
+      const { code } = room.json<{ code: string }>();
+      const paths = [
+        ['GET', KEY_PATH],
+        ['GET', RECORDS_PATH],
+        ['PUT', recordPath('game_1')],
+        ['POST', FEEDBACK_PATH],
+        ['POST', relayRoomPath(code, 'pair')],
+        ['POST', relayRoomPath(code, 'events')],
+        ['GET', relayRoomPath(code, 'events')],
+        ['PUT', relayRoomPath(code, 'display')],
+      ] as const;
+      for (const [method, url] of paths) {
+        const reply = await server.app.inject({ method, url: `${prefix}${url}`, payload: {} });
+        expect([method, url, reply.json()]).not.toEqual([method, url, { error: 'not-found' }]);
+      }
+    },
+  );
 
   it.each([
     ['a record write', 'PUT', '/v2/records/game_1', 'record'],

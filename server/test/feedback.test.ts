@@ -76,6 +76,7 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       ['the browser edition', { platform: 'web' }],
       ['a platform with digits and dashes', { platform: 'tv-os2' }],
       ['an app version of 40 characters', { appVersion: 'v'.repeat(40) }],
+      ['an app version outside ASCII', { appVersion: '1.1.1-\u03b2 \u{1f3b2}' }],
     ])('accepts %s', async (_name, changes) => {
       expect((await send({ ...FEEDBACK, ...changes })).statusCode).toBe(200);
     });
@@ -94,6 +95,10 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       ['an id that is not hex', { submissionId: 'g'.repeat(64) }],
       ['an empty app version', { appVersion: '' }],
       ['an app version of 41 characters', { appVersion: 'v'.repeat(41) }],
+      // PostgreSQL's text cannot hold U+0000; it answered 500 there.
+      ['a NUL in the app version', { appVersion: '1.1\u0000' }],
+      ['a line feed in the app version', { appVersion: '1.1\n' }],
+      ['a lone surrogate in the app version', { appVersion: '1.1\ud83c' }],
       ['a platform in capitals', { platform: 'Android' }],
       ['a platform starting with a digit', { platform: '9os' }],
       ['a platform of 17 characters', { platform: 'a'.repeat(17) }],

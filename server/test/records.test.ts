@@ -219,6 +219,18 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
           'a record with a name too long',
           { record: candidate({ winners: ['x'.repeat(25)] }), revision: 0 },
         ],
+        [
+          'a record with U+0000 in a name',
+          { record: candidate({ winners: ['A\u0000'] }), revision: 0 },
+        ],
+        [
+          'a record with U+0000 in a turn holder',
+          { record: candidate({ highTurnNames: ['\u0000Bo'] }), revision: 0 },
+        ],
+        [
+          'a record with U+0000 in its finish',
+          { record: candidate({ completedAt: '2026-06-14T20:15:30.123Z\u0000' }), revision: 0 },
+        ],
         ['a list', [candidate()]],
         ['a number', 7],
       ])('a body with %s', async (_name, payload) => {

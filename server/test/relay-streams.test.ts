@@ -1,8 +1,11 @@
+import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 
+import type { RelayStore } from '../src/relay-store';
 import { MAX_STREAMS_PER_ROOM, RelayStreams, watchDrain } from '../src/relay-streams';
 import { bearer, startServer, type TestServer } from './api-helpers';
 import { TEST_ENGINES, type Engine } from './engines';
+import { kernelSockets, type KernelSocket } from './kernel-sockets';
 import { openEventStream, type EventStream } from './sse-client';
 
 type Room = { code: string; displayKey: string };
@@ -16,9 +19,10 @@ const sockets: net.Socket[] = [];
 async function start(
   engine: Engine,
   limits?: ConstructorParameters<typeof RelayStreams>[0],
+  wrapRelay?: (relay: RelayStore) => RelayStore,
 ): Promise<void> {
   streams = new RelayStreams(limits);
-  server = await startServer({ engine, relayStreams: streams, streamDrainMs: 50 });
+  server = await startServer({ engine, relayStreams: streams, streamDrainMs: 50, wrapRelay });
   origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
 }
 
@@ -91,24 +95,98 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       await until(() => streams.size === 2);
       expect((await listen(rooms[1], '127.0.0.3')).status).toBe(200);
     });
+
+    it('give the place back of a TV gone while its stream was being authorised', async () => {
+      let lookedUp = (): void => undefined;
+      let gate = Promise.resolve();
+      await start(engine, { perRoom: 2, perAddress: 1, total: 10 }, (relay) => ({
+        create: () => relay.create(),
+        find: async (code) => {
+          lookedUp();
+          await gate;
+          return relay.find(code);
+        },
+        broadcast: (text) => relay.broadcast(text),
+        closeAll: () => relay.closeAll(),
+        isReady: () => relay.isReady(),
+        close: () => relay.close(),
+      }));
+      const room = await createRoom();
+      let admitted = 0;
+      const admit = streams.admit.bind(streams);
+      streams.admit = (...args) => {
+        admitted += 1;
+        return admit(...args);
+      };
+      let open = (): void => undefined;
+      gate = new Promise((resolve) => {
+        open = resolve;
+      });
+      const looked = new Promise<void>((resolve) => {
+        lookedUp = resolve;
+      });
+      const serverEnd = nextStreamSocket();
+      const client = silentStream(room);
+      await looked;
+      client.destroy();
+      const gone = await serverEnd;
+      if (!gone.destroyed) await new Promise((resolve) => gone.once('close', resolve));
+      open();
+      await until(() => admitted === 1);
+      expect((await listen(room)).status).toBe(200);
+    });
   });
 
+  /** A TV's stream on a raw socket that never reads: paused at once. */
+  function silentStream(room: Room): net.Socket {
+    const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+    sockets.push(socket);
+    socket.write(
+      `GET /v1/display/rooms/${room.code}/events HTTP/1.1\r\nHost: tv\r\n` +
+        `Authorization: Bearer ${room.displayKey}\r\nAccept: text/event-stream\r\n\r\n`,
+    );
+    socket.pause();
+    return socket;
+  }
+
+  /** The server's end of the next event stream that opens. */
+  function nextStreamSocket(): Promise<net.Socket> {
+    return new Promise((resolve) => {
+      const onRequest = (request: IncomingMessage): void => {
+        if (request.method !== 'GET' || !request.url?.endsWith('/events')) return;
+        server.app.server.off('request', onRequest);
+        resolve(request.socket);
+      };
+      server.app.server.on('request', onRequest);
+    });
+  }
+
+  /** What the kernel holds of a connection once the server has closed its end. */
+  async function keptAfterClose(
+    serverEnd: net.Socket,
+    client: net.Socket,
+  ): Promise<KernelSocket[]> {
+    const port = Number(new URL(origin).port);
+    if (!serverEnd.destroyed) await new Promise((resolve) => serverEnd.once('close', resolve));
+    return kernelSockets(port, client.localPort ?? 0);
+  }
+
+  async function pairWith(room: Room): Promise<string> {
+    const pairing = await server.app.inject({
+      method: 'POST',
+      url: `/v1/display/rooms/${room.code}/pair`,
+      payload: { protocolVersion: 1 },
+    });
+    return pairing.json().controllerKey;
+  }
+
   describe('a stream whose TV does not read', () => {
-    it('is closed before it holds more than a bounded amount', async () => {
+    it('is reset before it holds more than a bounded amount, so the kernel keeps nothing of it', async () => {
       await start(engine);
       const room = await createRoom();
-      const pairing = await server.app.inject({
-        method: 'POST',
-        url: `/v1/display/rooms/${room.code}/pair`,
-        payload: { protocolVersion: 1 },
-      });
-      const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
-      sockets.push(socket);
-      socket.write(
-        `GET /v1/display/rooms/${room.code}/events HTTP/1.1\r\nHost: tv\r\n` +
-          `Authorization: Bearer ${room.displayKey}\r\nAccept: text/event-stream\r\n\r\n`,
-      );
-      socket.pause();
+      const controllerKey = await pairWith(room);
+      const serverEnd = nextStreamSocket();
+      const socket = silentStream(room);
       await until(() => streams.size === 1);
 
       const body = { protocolVersion: 2, note: 'x'.repeat(60_000) };
@@ -118,7 +196,7 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
         const reply = await server.app.inject({
           method: 'POST',
           url: `/v1/display/rooms/${room.code}/events`,
-          headers: bearer(pairing.json().controllerKey),
+          headers: bearer(controllerKey),
           payload: { path: '/drink', body },
         });
         expect(reply.statusCode).toBe(200);
@@ -126,7 +204,33 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
         await new Promise((resolve) => setImmediate(resolve));
       }
       expect(sent).toBeGreaterThan(0);
+      // Ended, its unsent data would wait in the kernel for as long as the TV holds its end open.
+      expect(await keptAfterClose(await serverEnd, socket)).toEqual([]);
     }, 30_000);
+  });
+
+  describe('a stream replaced by newer ones of its room', () => {
+    it('is reset, whatever its TV had not read', async () => {
+      await start(engine);
+      const room = await createRoom();
+      const controllerKey = await pairWith(room);
+      // A full room: more than the silent TV's own socket takes of its first send.
+      for (let index = 0; index < 2; index += 1) {
+        await server.app.inject({
+          method: 'POST',
+          url: `/v1/display/rooms/${room.code}/events`,
+          headers: bearer(controllerKey),
+          payload: { path: '/drink', body: { protocolVersion: 2, note: 'x'.repeat(60_000) } },
+        });
+      }
+      const serverEnd = nextStreamSocket();
+      const socket = silentStream(room);
+      await until(() => streams.size === 1);
+      await listen(room);
+      await listen(room);
+      expect(await keptAfterClose(await serverEnd, socket)).toEqual([]);
+      expect(streams.inRoom(room.code)).toBe(MAX_STREAMS_PER_ROOM);
+    });
   });
 });
 

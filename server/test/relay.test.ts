@@ -138,6 +138,15 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       expect((await fresh.waitForEvents(4)).map((event) => event.id)).toEqual(['1', '2', '3', '4']);
     });
 
+    it('keeps an event whose texts hold U+0000 as sent: its JSON text escapes it', async () => {
+      const room = await createRoom();
+      const key = await pair(room.code);
+      const event = { path: '/drink', body: { drink: 'Wa\u0000ter', 'loser\u0000': 'Bo' } };
+      expect((await post(room.code, key, event)).statusCode).toBe(200);
+      const [kept] = await (await listen(room)).waitForEvents(1);
+      expect(JSON.parse(kept.data ?? '')).toEqual(event);
+    });
+
     it(`keeps the last ${ROOM_EVENT_HISTORY} events`, async () => {
       const room = await createRoom();
       const key = await pair(room.code);
@@ -166,6 +175,43 @@ describe.each(TEST_ENGINES)('on %s', (engine) => {
       expect(events.length).toBeGreaterThanOrEqual(kept - 1);
       expect(events[events.length - 1].id).toBe('40');
     });
+
+    it.each([
+      ['events of 1 KB, as many as the bytes allow', 300, 1_000],
+      ['events of 600 bytes, nearly as many as the count allows', ROOM_EVENT_HISTORY + 50, 600],
+      ['large events', 20, 60_000],
+    ])(
+      'sends a TV back after a long gap all its room keeps: %s',
+      async (_name, count, noteLength) => {
+        const room = await createRoom();
+        const key = await pair(room.code);
+        const body = { protocolVersion: 2, note: 'x'.repeat(noteLength) };
+        for (let index = 0; index < count; index += 1) {
+          expect((await post(room.code, key, { path: '/drink', body })).statusCode).toBe(200);
+        }
+        const stream = await listen(room, '1');
+        const ended = new Promise<never>((_resolve, reject) =>
+          stream.onEnd(() => reject(new Error(`stream ended after ${stream.messages.length}`))),
+        );
+        await post(room.code, key, { path: '/clear', body: null });
+        const replay = await Promise.race([
+          stream.waitForEventsBefore((event) => event.id === String(count + 1)),
+          ended,
+        ]);
+        // As the room counts them: each event's whole message.
+        const bytes = replay.reduce(
+          (sum, event) =>
+            sum + Buffer.byteLength(`id: ${event.id}\nevent: display\ndata: ${event.data}\n\n`),
+          0,
+        );
+        expect(replay[replay.length - 1].id).toBe(String(count));
+        // All a full room keeps: as many events as it may, or bytes within one more event.
+        const full =
+          replay.length === ROOM_EVENT_HISTORY ||
+          bytes + bytes / replay.length > ROOM_HISTORY_BYTES;
+        expect(full).toBe(true);
+      },
+    );
 
     it('sends a heartbeat comment to an idle stream', async () => {
       const room = await createRoom();

@@ -5,8 +5,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import {
+  APPLICATION_ID,
   DATABASE_FILE,
   DatabaseRefusedError,
+  MIGRATIONS,
   openSqliteRepository,
 } from '../src/sqlite-repository';
 
@@ -35,6 +37,20 @@ async function filledDatabase(rows: number): Promise<void> {
     });
   }
   await repository.close();
+}
+
+/** The refusal of opening the file, after checking the file was left as it was. */
+function refusalOf(target: string): Error {
+  const before = readFileSync(target);
+  let refusal: unknown;
+  try {
+    openSqliteRepository(target);
+  } catch (error) {
+    refusal = error;
+  }
+  expect(readFileSync(target).equals(before)).toBe(true);
+  expect(refusal).toBeInstanceOf(DatabaseRefusedError);
+  return refusal as Error;
 }
 
 describe('openSqliteRepository', () => {
@@ -77,18 +93,71 @@ describe('openSqliteRepository', () => {
   ])('refuses a file %s, naming it, and leaves it as it was', async (_name, damage, fault) => {
     await filledDatabase(400);
     damage();
-    const before = readFileSync(file);
-    let refusal: unknown;
-    try {
-      openSqliteRepository(file);
-    } catch (error) {
-      refusal = error;
-    }
-    expect(refusal).toBeInstanceOf(DatabaseRefusedError);
-    const { message } = refusal as Error;
+    const { message } = refusalOf(file);
     expect(message).toContain(file);
     expect(message).toMatch(fault);
     expect(message).toMatch(/restore the file from a backup/);
-    expect(readFileSync(file).equals(before)).toBe(true);
   });
+
+  function withDatabase(run: (db: Database.Database) => void): void {
+    const db = new Database(file);
+    run(db);
+    db.close();
+  }
+
+  function applicationId(): unknown {
+    const db = new Database(file, { readonly: true });
+    try {
+      return db.pragma('application_id', { simple: true });
+    } finally {
+      db.close();
+    }
+  }
+
+  it.each<[string, (db: Database.Database) => void]>([
+    ['a marked file of another program', (db) => db.pragma('application_id = 1234')],
+    ["another program's unmarked tables", (db) => db.exec('CREATE TABLE notes (body TEXT)')],
+    [
+      "this server's tables beside another's",
+      (db) => {
+        MIGRATIONS.forEach((migration) => db.exec(migration));
+        db.pragma(`user_version = ${MIGRATIONS.length}`);
+        db.exec('CREATE TABLE notes (body TEXT)');
+      },
+    ],
+    [
+      "this server's tables at another schema number",
+      (db) => {
+        db.exec(MIGRATIONS[0]);
+        db.pragma(`user_version = ${MIGRATIONS.length}`);
+      },
+    ],
+  ])('refuses %s, naming the file, and writes nothing into it', (_name, make) => {
+    withDatabase(make);
+    const { message } = refusalOf(file);
+    expect(message).toContain(file);
+    expect(message).toMatch(/another program's|is not this server's/);
+    expect(message).not.toMatch(/backup/);
+  });
+
+  it.each<[string, (db: Database.Database) => void]>([
+    ['empty', () => undefined],
+    ['of the first schema', (db) => db.exec(`${MIGRATIONS[0]}; PRAGMA user_version = 1`)],
+    [
+      'of the current schema',
+      (db) => {
+        MIGRATIONS.forEach((migration) => db.exec(migration));
+        db.pragma(`user_version = ${MIGRATIONS.length}`);
+      },
+    ],
+  ])(
+    'opens a file this server wrote before it marked its files, %s, and marks it',
+    async (_name, make) => {
+      withDatabase(make);
+      expect(applicationId()).toBe(0);
+      await openSqliteRepository(file).close();
+      expect(applicationId()).toBe(APPLICATION_ID);
+      await openSqliteRepository(file).close();
+    },
+  );
 });

@@ -62,6 +62,7 @@ describe('createExternalDisplayScoreboard', () => {
       'scoreCount',
       'recentScore',
       'players',
+      'tiebreakRolls',
     ]);
     expect(Object.keys(payload.players[0])).toEqual([
       'id',
@@ -142,6 +143,23 @@ describe('createExternalDisplayScoreboard', () => {
       score: 300,
       tiebreak: true,
     });
+  });
+
+  it('lists every tiebreak roll in its order, with null for a roll not yet made', () => {
+    const retied = board(playGame(['Ann', 'Ben', 'Cy'], [5000, 5000, 5000], [200, 200, 200, 300]));
+    expect(retied.tiebreakRolls).toEqual([
+      [
+        { playerId: 'player_1', name: 'Ann', score: 200 },
+        { playerId: 'player_2', name: 'Ben', score: 200 },
+        { playerId: 'player_3', name: 'Cy', score: 200 },
+      ],
+      [
+        { playerId: 'player_1', name: 'Ann', score: 300 },
+        { playerId: 'player_2', name: 'Ben', score: null },
+        { playerId: 'player_3', name: 'Cy', score: null },
+      ],
+    ]);
+    expect(board(playGame(['Ann', 'Ben'], [300])).tiebreakRolls).toEqual([]);
   });
 });
 

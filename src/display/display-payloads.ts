@@ -8,6 +8,7 @@ import {
   type GamePhase,
 } from '@/game/game-model';
 import { getScoreCheckEntries, type ScoreCheckMilestone } from '@/game/score-checks';
+import { getTiebreakRolls, type TiebreakRollEntry } from '@/game/tiebreak-rolls';
 import type { ThemeId } from '@/game/setting-domains';
 import type { ThemePalette } from '@/ui/themes';
 
@@ -76,6 +77,11 @@ export type ScoreboardPayload = {
   readonly scoreCount: number;
   readonly recentScore: RecentScore | null;
   readonly players: readonly ScoreboardPlayer[];
+  /**
+   * Every tiebreak roll, oldest first, its players in the roll's order with a null score until
+   * they roll: the TV shows them, and `recentScore` alone cannot tell it the roll that tied.
+   */
+  readonly tiebreakRolls: readonly (readonly TiebreakRollEntry[])[];
 };
 
 export type ScoreCheckPayloadEntry = {
@@ -218,6 +224,7 @@ export function createExternalDisplayScoreboard(
       winner: complete && player.id !== loserId && scores[index] === top,
       loser: complete && player.id === loserId,
     })),
+    tiebreakRolls: getTiebreakRolls(game),
   };
 }
 

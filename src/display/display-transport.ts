@@ -11,6 +11,7 @@ import {
   withTimeout,
   type RequestTimers,
 } from '@/records/guarded-request';
+import { bearerAuthorization } from '@/records/server-key';
 
 import { isControllerKey, isPairingCode, normalizeServerCode } from './display-addresses';
 import { PRESENCE_PAYLOAD } from './display-payloads';
@@ -19,6 +20,7 @@ import {
   RELAY_PAIRING_PROTOCOL_VERSION,
   relayRoomPath,
   type RelayEventPath,
+  type RelayRoomPart,
 } from './relay-event';
 
 export const DISPLAY_REQUEST_TIMEOUT_MS = 3500;
@@ -87,13 +89,9 @@ const JSON_TYPE = 'application/json';
 
 export const defaultDisplayTimers: DisplayTimers = defaultRequestTimers;
 
-/** The relay room of a normalised pairing code. */
-export function relayRoomUrl(relayOrigin: string, code: string): string {
-  return `${relayOrigin}${relayRoomPath(code)}`;
-}
-
-function bearer(key: string): string {
-  return `Bearer ${key}`;
+/** The relay room of a normalised pairing code, or one of its parts. */
+export function relayRoomUrl(relayOrigin: string, code: string, part?: RelayRoomPart): string {
+  return `${relayOrigin}${relayRoomPath(code, part)}`;
 }
 
 function parseJson(text: string | null | undefined): unknown {
@@ -194,7 +192,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
   async function localDisplayHeaders(origin: string): Promise<Record<string, string>> {
     const value = parseJson(await storage.readProtectedText(LOCAL_SESSION_KEY));
     if (isPlainObject(value) && value.address === origin && isControllerKey(value.controllerKey)) {
-      return { Authorization: bearer(value.controllerKey) };
+      return { Authorization: bearerAuthorization(value.controllerKey) };
     }
     return {};
   }
@@ -236,7 +234,7 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
     },
 
     pairServer: async (code) => {
-      const request = await exchange(`${relayRoomUrl(relayOrigin, code)}/pair`, {
+      const request = await exchange(relayRoomUrl(relayOrigin, code, 'pair'), {
         method: 'POST',
         headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE },
         body: JSON.stringify({ protocolVersion: RELAY_PAIRING_PROTOCOL_VERSION }),
@@ -259,11 +257,11 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
     },
 
     sendServerEvent: async (session, path, body) => {
-      const request = await exchange(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
+      const request = await exchange(relayRoomUrl(relayOrigin, session.code, 'events'), {
         method: 'POST',
         headers: {
           Accept: JSON_TYPE,
-          Authorization: bearer(session.controllerKey),
+          Authorization: bearerAuthorization(session.controllerKey),
           'Content-Type': JSON_TYPE,
         },
         body: JSON.stringify(createRelayEvent(path, body)),
@@ -298,9 +296,12 @@ export function createDisplayTransport(options: DisplayTransportOptions): Displa
     },
 
     sendRelayPresence: async (session, signal) => {
-      const response = await send(`${relayRoomUrl(relayOrigin, session.code)}/events`, {
+      const response = await send(relayRoomUrl(relayOrigin, session.code, 'events'), {
         method: 'POST',
-        headers: { 'Content-Type': JSON_TYPE, Authorization: bearer(session.controllerKey) },
+        headers: {
+          'Content-Type': JSON_TYPE,
+          Authorization: bearerAuthorization(session.controllerKey),
+        },
         body: JSON.stringify(createRelayEvent('/presence', PRESENCE_PAYLOAD)),
         signal,
       });

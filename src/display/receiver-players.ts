@@ -16,7 +16,7 @@ export type DisplayPlayer = {
 };
 
 export const MAX_DISPLAY_PLAYERS = 100;
-const DEFAULT_PLAYER_NAME = 'Player';
+export const DEFAULT_PLAYER_NAME = 'Player';
 
 /**
  * The rows of a scoreboard's `players`, or with `entries` of a score check's `entries` (lowest

@@ -10,9 +10,22 @@ export const RELAY_STREAM_EVENT = 'display';
 /** The relay sends a comment on every open stream this often, so proxies and the TV see it alive. */
 export const RELAY_HEARTBEAT_MS = 10_000;
 
-/** A room's path under the app server's origin; the code needs no escaping. */
-export function relayRoomPath(code: string): string {
-  return `${RELAY_ROOMS_PATH}/${code}`;
+/** What a room offers under its path: pairing and events for phones, the stream and the sound report for its TV. */
+export const RELAY_ROOM_PARTS = {
+  pair: '/pair',
+  events: '/events',
+  display: '/display',
+} as const;
+export type RelayRoomPart = keyof typeof RELAY_ROOM_PARTS;
+
+/** A room's path under the app server's origin, or of one of its parts; the code needs no escaping. */
+export function relayRoomPath(code: string, part?: RelayRoomPart): string {
+  return `${RELAY_ROOMS_PATH}/${code}${part === undefined ? '' : RELAY_ROOM_PARTS[part]}`;
+}
+
+/** One event as a room's stream carries it: its number in the room, the event name, its JSON text. */
+export function relayStreamFrame(id: number | string, data: string): string {
+  return `id: ${id}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${data}\n\n`;
 }
 
 /** Every display path a relay room carries, in the order the phone's protocol lists them. */

@@ -4,7 +4,7 @@ import {
   buildPlayer,
   hasScore,
   isFirstRound,
-  GAME_ERRORS,
+  GameRuleError,
   MAX_PLAYER_NAME_LENGTH,
   MIN_PLAYERS,
   normalizePlayerName,
@@ -37,19 +37,19 @@ export function addPlayerDuringFirstRound(
 ): Game {
   const { clock = now, idFactory = makeId } = options;
   if (!isFirstRound(game)) {
-    throw new Error('Players can only be added during the first round.');
+    throw new GameRuleError('addAfterFirstRound');
   }
   const record = typeof entry === 'string' ? { name: entry } : entry;
   const name = trimText(record.name);
   if (name === '') {
-    throw new Error('The new player needs a name.');
+    throw new GameRuleError('newPlayerNameMissing');
   }
   if (name.length > MAX_PLAYER_NAME_LENGTH) {
-    throw new Error(GAME_ERRORS.nameTooLong);
+    throw new GameRuleError('nameTooLong');
   }
   const key = normalizePlayerName(name);
   if (game.players.some((player) => normalizePlayerName(player.name) === key)) {
-    throw new Error(GAME_ERRORS.namesNotDifferent);
+    throw new GameRuleError('namesNotDifferent');
   }
   const time = clock();
   return buildGame({
@@ -66,14 +66,14 @@ export function removePlayerDuringFirstRound(
 ): Game {
   const { clock = now } = options;
   if (!isFirstRound(game)) {
-    throw new Error('Players can only be removed during the first round.');
+    throw new GameRuleError('removeAfterFirstRound');
   }
   if (game.players.length <= MIN_PLAYERS) {
-    throw new Error(GAME_ERRORS.tooFewPlayers);
+    throw new GameRuleError('tooFewPlayers');
   }
   const index = game.players.findIndex((player) => player.id === playerId);
   if (index === -1) {
-    throw new Error(GAME_ERRORS.playerNotInGame);
+    throw new GameRuleError('playerNotInGame');
   }
   const time = clock();
   const currentPlayerId =
@@ -98,11 +98,11 @@ export function reorderPlayerDuringFirstRound(
 ): Game {
   const { clock = now } = options;
   if (!isFirstRound(game)) {
-    throw new Error('Players can only be reordered during the first round.');
+    throw new GameRuleError('reorderAfterFirstRound');
   }
   const index = game.players.findIndex((player) => player.id === playerId);
   if (index === -1) {
-    throw new Error(GAME_ERRORS.playerNotInGame);
+    throw new GameRuleError('playerNotInGame');
   }
   const target = index + offset;
   if (target === index || target < 0 || target >= game.players.length) {
@@ -110,7 +110,7 @@ export function reorderPlayerDuringFirstRound(
   }
   const other = game.players[target];
   if (hasTurn(game, playerId) || hasTurn(game, other.id)) {
-    throw new Error('Players who have already taken their first turn stay in place.');
+    throw new GameRuleError('playerAlreadyPlayed');
   }
   const players = [...game.players];
   players[target] = game.players[index];
@@ -132,10 +132,10 @@ export function editRecordedTurnScore(
 ): Game {
   const turn = game.turns.find((candidate) => candidate.id === turnId);
   if (turn === undefined) {
-    throw new Error('Recorded score was not found.');
+    throw new GameRuleError('turnNotFound');
   }
   if (turn.kind === 'five-ones') {
-    throw new Error('Five 1s must be undone rather than edited as a normal score.');
+    throw new GameRuleError('fiveOnesEdit');
   }
   return rebuildGameAfterScoreEdit(game, { kind: 'turn', turnId, score }, options);
 }
@@ -151,7 +151,7 @@ export function editRecordedTiebreakScore(
     (round) => round.id === roundId && hasScore(round, playerId),
   );
   if (!found) {
-    throw new Error('Recorded tiebreak score was not found.');
+    throw new GameRuleError('tiebreakScoreNotFound');
   }
   return rebuildGameAfterScoreEdit(game, { kind: 'tiebreak', roundId, playerId, score }, options);
 }

@@ -4,6 +4,7 @@ import {
   getLastRecordedScore,
   getLowestPlayerIds,
   GAME_ERRORS,
+  GameRuleError,
   getPlayer,
   getPlayerTotal,
   getReplayPlayerNames,
@@ -354,9 +355,9 @@ describe('damaged games', () => {
       () => recordTiebreakScore({ ...tiebreak, currentPlayerId: 'player_1' }, 100),
       'Current player is not part of the tiebreak round.',
     ],
-  ])('%s throws a plain error', (_name, action, message) => {
+  ])('%s is refused with a rule error', (_name, action, message) => {
     const error = thrownBy(action);
-    expect(error.constructor).toBe(Error);
+    expect(error).toBeInstanceOf(GameRuleError);
     expect(error.message).toBe(message);
   });
 });
@@ -441,13 +442,29 @@ describe('queries', () => {
     expect(getShownWinnerIds(game)).toEqual(expected);
   });
 
-  it('builds its shared sentences from the limits', () => {
+  it('keeps every sentence it refuses with in one table, built from the limits', () => {
     expect(GAME_ERRORS).toEqual({
       tooFewPlayers: 'RovizEzaz needs at least two players.',
+      nameMissing: 'Every player needs a name.',
       nameTooLong: 'Player names can be no longer than 24 characters.',
       namesNotDifferent: 'Player names must be different.',
       playerNotInGame: 'Player is not part of this game.',
       score: SCORE_ERROR,
+      regularScoreOutOfPhase: 'A regular score cannot be recorded in the current phase.',
+      finalRoundMissing: 'Final round is missing.',
+      currentPlayerNotInGame: 'Current player is not part of this game.',
+      notInTiebreak: 'The game is not in a tiebreak.',
+      tiebreakRoundMissing: 'Tiebreak round is missing.',
+      tiebreakRoundEmpty: 'Tiebreak round has no players.',
+      currentPlayerNotInRound: 'Current player is not part of the tiebreak round.',
+      addAfterFirstRound: 'Players can only be added during the first round.',
+      newPlayerNameMissing: 'The new player needs a name.',
+      removeAfterFirstRound: 'Players can only be removed during the first round.',
+      reorderAfterFirstRound: 'Players can only be reordered during the first round.',
+      playerAlreadyPlayed: 'Players who have already taken their first turn stay in place.',
+      turnNotFound: 'Recorded score was not found.',
+      fiveOnesEdit: 'Five 1s must be undone rather than edited as a normal score.',
+      tiebreakScoreNotFound: 'Recorded tiebreak score was not found.',
     });
   });
 

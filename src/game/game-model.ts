@@ -1,6 +1,6 @@
 import { isOneOf } from './guards';
 import { makeId, now, type Clock, type IdFactory } from './ids';
-import { lowerCaseInLocale, trimText } from './text';
+import { groupThousands, lowerCaseInLocale, trimText } from './text';
 
 export const TARGET_SCORE = 5000;
 export const FIVE_ONES_SCORE = 5000;
@@ -9,15 +9,50 @@ export const MAX_SCORE = 100000;
 /** A game has at least this many players: setup, first-round removal and the saved-state reader. */
 export const MIN_PLAYERS = 2;
 
-/** The model's sentences that more than one rule throws; the user sees them as they are. */
+/**
+ * Every sentence the model (these rules and the corrections) refuses with; the user sees them as
+ * they are.
+ */
 export const GAME_ERRORS = {
   // Written out, as people read it; says MIN_PLAYERS.
   tooFewPlayers: 'RovizEzaz needs at least two players.',
+  nameMissing: 'Every player needs a name.',
   nameTooLong: `Player names can be no longer than ${MAX_PLAYER_NAME_LENGTH} characters.`,
   namesNotDifferent: 'Player names must be different.',
   playerNotInGame: 'Player is not part of this game.',
-  score: `Score must be a whole number between 0 and ${MAX_SCORE.toLocaleString('en-US')}.`,
+  score: `Score must be a whole number between 0 and ${groupThousands(MAX_SCORE)}.`,
+  regularScoreOutOfPhase: 'A regular score cannot be recorded in the current phase.',
+  finalRoundMissing: 'Final round is missing.',
+  currentPlayerNotInGame: 'Current player is not part of this game.',
+  notInTiebreak: 'The game is not in a tiebreak.',
+  tiebreakRoundMissing: 'Tiebreak round is missing.',
+  tiebreakRoundEmpty: 'Tiebreak round has no players.',
+  currentPlayerNotInRound: 'Current player is not part of the tiebreak round.',
+  addAfterFirstRound: 'Players can only be added during the first round.',
+  newPlayerNameMissing: 'The new player needs a name.',
+  removeAfterFirstRound: 'Players can only be removed during the first round.',
+  reorderAfterFirstRound: 'Players can only be reordered during the first round.',
+  playerAlreadyPlayed: 'Players who have already taken their first turn stay in place.',
+  turnNotFound: 'Recorded score was not found.',
+  fiveOnesEdit: 'Five 1s must be undone rather than edited as a normal score.',
+  tiebreakScoreNotFound: 'Recorded tiebreak score was not found.',
 } as const;
+
+export type GameErrorId = keyof typeof GAME_ERRORS;
+
+/**
+ * A rule's refusal of a change, with one of its sentences. The store ignores these where it ignores
+ * refusals; any other error is a fault and goes on to the caller.
+ */
+export class GameRuleError extends Error {
+  readonly id: GameErrorId;
+
+  constructor(id: GameErrorId) {
+    super(GAME_ERRORS[id]);
+    this.name = 'GameRuleError';
+    this.id = id;
+  }
+}
 
 export const GAME_PHASES = ['playing', 'final-round', 'tiebreak', 'complete'] as const;
 export type GamePhase = (typeof GAME_PHASES)[number];
@@ -146,7 +181,7 @@ export function normalizePlayerName(name: string): string {
 /** Throws the user's sentence unless the score is a whole number from 0 to `MAX_SCORE`. */
 export function assertScore(score: number): void {
   if (!Number.isInteger(score) || score < 0 || score > MAX_SCORE) {
-    throw new Error(GAME_ERRORS.score);
+    throw new GameRuleError('score');
   }
 }
 
@@ -166,16 +201,16 @@ export function createGame(entries: readonly PlayerSetup[], options: ModelOption
     return { record, name: trimText(record.name) };
   });
   if (setups.length < MIN_PLAYERS) {
-    throw new Error(GAME_ERRORS.tooFewPlayers);
+    throw new GameRuleError('tooFewPlayers');
   }
   if (setups.some((setup) => setup.name === '')) {
-    throw new Error('Every player needs a name.');
+    throw new GameRuleError('nameMissing');
   }
   if (setups.some((setup) => setup.name.length > MAX_PLAYER_NAME_LENGTH)) {
-    throw new Error(GAME_ERRORS.nameTooLong);
+    throw new GameRuleError('nameTooLong');
   }
   if (new Set(setups.map((setup) => normalizePlayerName(setup.name))).size !== setups.length) {
-    throw new Error(GAME_ERRORS.namesNotDifferent);
+    throw new GameRuleError('namesNotDifferent');
   }
   const time = clock();
   const players = setups.map((setup) => buildPlayer(idFactory('player'), setup.name, setup.record));
@@ -242,7 +277,7 @@ function startTiebreakOrComplete(
 export function recordTurn(game: Game, score: number, options: ModelOptions = {}): Game {
   const { clock = now, idFactory = makeId, fiveOnes = false } = options;
   if (game.phase !== 'playing' && game.phase !== 'final-round') {
-    throw new Error('A regular score cannot be recorded in the current phase.');
+    throw new GameRuleError('regularScoreOutOfPhase');
   }
   const time = clock();
   const turnScore = fiveOnes ? FIVE_ONES_SCORE : score;
@@ -253,11 +288,11 @@ export function recordTurn(game: Game, score: number, options: ModelOptions = {}
     game.phase === 'final-round' &&
     (finalRound === undefined || !finalRound.remainingPlayerIds?.length)
   ) {
-    throw new Error('Final round is missing.');
+    throw new GameRuleError('finalRoundMissing');
   }
   const currentIndex = game.players.findIndex((player) => player.id === game.currentPlayerId);
   if (currentIndex === -1) {
-    throw new Error('Current player is not part of this game.');
+    throw new GameRuleError('currentPlayerNotInGame');
   }
   const turn: Turn = {
     id: idFactory('turn'),
@@ -304,19 +339,19 @@ export function recordTurn(game: Game, score: number, options: ModelOptions = {}
 export function recordTiebreakScore(game: Game, score: number, options: ModelOptions = {}): Game {
   const { clock = now, idFactory = makeId } = options;
   if (game.phase !== 'tiebreak') {
-    throw new Error('The game is not in a tiebreak.');
+    throw new GameRuleError('notInTiebreak');
   }
   assertScore(score);
   const time = clock();
   const round = game.tiebreakRounds.at(-1);
   if (round === undefined) {
-    throw new Error('Tiebreak round is missing.');
+    throw new GameRuleError('tiebreakRoundMissing');
   }
   if (!round.playerIds?.length) {
-    throw new Error('Tiebreak round has no players.');
+    throw new GameRuleError('tiebreakRoundEmpty');
   }
   if (!round.playerIds.includes(game.currentPlayerId)) {
-    throw new Error('Current player is not part of the tiebreak round.');
+    throw new GameRuleError('currentPlayerNotInRound');
   }
   const scored: TiebreakRound = {
     id: round.id,
@@ -398,7 +433,7 @@ export function getShownWinnerIds(game: Game): string[] {
 export function getPlayer(game: Game, playerId: string): Player {
   const player = game.players.find((candidate) => candidate.id === playerId);
   if (player === undefined) {
-    throw new Error(GAME_ERRORS.playerNotInGame);
+    throw new GameRuleError('playerNotInGame');
   }
   return player;
 }

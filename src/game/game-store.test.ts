@@ -1,4 +1,4 @@
-import { createGame, type Game } from './game-model';
+import { createGame, GAME_ERRORS, GameRuleError, type Game } from './game-model';
 import {
   createEmptyState,
   detectLastAction,
@@ -231,6 +231,34 @@ describe('gameStoreReducer: actions that change nothing keep the very same state
       'Player names must be different.',
     );
     expect(() => planStartGame(profiles, names(51))).toThrow(TOO_MANY_PLAYERS_MESSAGE);
+  });
+});
+
+describe('gameStoreReducer: a fault that is no rule refusal reaches the caller', () => {
+  const playing = run(empty, start(['Ann', 'Bo', 'Cy']), ...scores(100));
+  // A game the reader would never pass, so the model fails on it with a TypeError, as a bug would.
+  const broken: GameStoreState = {
+    ...playing,
+    activeGame: { ...active(playing), turns: null as unknown as Game['turns'] },
+  };
+  const bo = idOf(playing, 'Bo');
+
+  it.each<[string, GameStoreAction]>([
+    ['recordScore', { type: 'recordScore', score: 5 }],
+    ['recordFiveOnes', { type: 'recordFiveOnes' }],
+    ['editRecordedScore', edit('turn_x')],
+    ['addFirstRoundPlayer', addPlayer('Di')],
+    ['removeFirstRoundPlayer', { type: 'removeFirstRoundPlayer', playerId: bo }],
+    ['reorderFirstRoundPlayer', { type: 'reorderFirstRoundPlayer', playerId: bo, offset: 1 }],
+  ])('%s', (_name, action) => {
+    expect(() => run(broken, action)).toThrow(TypeError);
+  });
+
+  it('a refusal passed on by startGame is the rule error with its sentence', () => {
+    expect(() => planStartGame(playing, ['Ann', 'ann'])).toThrow(
+      new GameRuleError('namesNotDifferent'),
+    );
+    expect(() => planStartGame(playing, ['Ann', 'ann'])).toThrow(GAME_ERRORS.namesNotDifferent);
   });
 });
 

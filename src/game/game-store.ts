@@ -7,6 +7,7 @@ import {
 } from './game-corrections';
 import {
   createGame,
+  GameRuleError,
   getReplayPlayers,
   isFirstRound,
   MAX_PLAYER_NAME_LENGTH,
@@ -41,7 +42,7 @@ import {
   type SoundEffectsOutput,
   type ThemeId,
 } from './setting-domains';
-import { lowerCaseInLocale, trimText } from './text';
+import { groupThousands, lowerCaseInLocale, trimText } from './text';
 
 export const MAX_UNDO_STEPS = 30;
 export const MAX_RECENT_DISPLAY_ADDRESSES = 5;
@@ -53,7 +54,7 @@ export const SAVE_FAILED_MESSAGE = 'RovizEzaz could not save changes to this dev
 export const TOO_MANY_PLAYERS_MESSAGE = `A game can have at most ${MAX_GAME_PLAYERS} players.`;
 // Only when every saved player beyond the limit still plays in a kept game: dropping one of those
 // would leave a game pointing at a missing profile, which the reader refuses too.
-export const TOO_MANY_PROFILES_MESSAGE = `RovizEzaz can keep at most ${MAX_PLAYER_PROFILES.toLocaleString('en-US')} saved players.`;
+export const TOO_MANY_PROFILES_MESSAGE = `RovizEzaz can keep at most ${groupThousands(MAX_PLAYER_PROFILES)} saved players.`;
 
 export interface GameStoreState extends PersistedState {
   /** Earlier versions of the active game, oldest first; never saved. */
@@ -278,15 +279,23 @@ function withoutActiveGame(state: GameStoreState): GameStoreState {
   };
 }
 
-// The model refuses damaged or out-of-phase games by throwing; the store then keeps its state. It
-// also keeps it when the new game holds more tiebreak rounds than the saved-state reader accepts.
+// The model refuses damaged or out-of-phase games with a rule error; the store then keeps its
+// state. It also keeps it when the new game holds more tiebreak rounds than the saved-state reader
+// accepts. Any other error is a fault and goes on to the caller.
 function tryChange(change: () => Game): Game | null {
   try {
     const next = change();
     return next.tiebreakRounds.length > MAX_TIEBREAK_ROUNDS ? null : next;
-  } catch {
+  } catch (error) {
+    return ignoreRefusal(error);
+  }
+}
+
+function ignoreRefusal(error: unknown): null {
+  if (error instanceof GameRuleError) {
     return null;
   }
+  throw error;
 }
 
 function applyTurn(state: GameStoreState, step: (game: Game) => Game): GameStoreState {
@@ -359,8 +368,8 @@ function addFirstRoundPlayer(state: GameStoreState, player: PlayerSetup): GameSt
       return state;
     }
     return { ...state, activeGame: next, undoStack, playerProfiles };
-  } catch {
-    return state;
+  } catch (error) {
+    return ignoreRefusal(error) ?? state;
   }
 }
 

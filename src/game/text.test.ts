@@ -1,4 +1,4 @@
-import { roundHalfUp, trimText } from './text';
+import { groupThousands, roundHalfUp, trimText } from './text';
 
 describe('trimText', () => {
   test.each([
@@ -21,5 +21,42 @@ describe('roundHalfUp', () => {
     [-0.5, 0],
   ])('%p rounds to %p', (input, expected) => {
     expect(roundHalfUp(input)).toBe(expected);
+  });
+});
+
+describe('groupThousands', () => {
+  test.each([
+    ['no group', 0, '0'],
+    ['three digits', 999, '999'],
+    ['one group', 5000, '5,000'],
+    ['the largest score', 100000, '100,000'],
+    ['two groups', 1234567, '1,234,567'],
+    ['negative', -25000, '-25,000'],
+  ])('%s', (_name, value, expected) => {
+    expect(groupThousands(value)).toBe(expected);
+  });
+});
+
+describe('the game modules at load', () => {
+  // The first locale formatting in a page starts the engine's number formatting, which would hold
+  // up the first screen; the fixed sentences are made without it.
+  test('format no number', () => {
+    const toLocaleString = jest.spyOn(Number.prototype, 'toLocaleString');
+    const numberFormat = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      jest.isolateModules(() => {
+        const model = jest.requireActual<typeof import('./game-model')>('./game-model');
+        const store = jest.requireActual<typeof import('./game-store')>('./game-store');
+        expect(model.GAME_ERRORS.score).toBe('Score must be a whole number between 0 and 100,000.');
+        expect(store.TOO_MANY_PROFILES_MESSAGE).toBe(
+          'RovizEzaz can keep at most 10,000 saved players.',
+        );
+      });
+      expect(toLocaleString).not.toHaveBeenCalled();
+      expect(numberFormat).not.toHaveBeenCalled();
+    } finally {
+      toLocaleString.mockRestore();
+      numberFormat.mockRestore();
+    }
   });
 });

@@ -92,9 +92,12 @@ export function DrinkWheelModal({
   onAgain,
   onClose,
 }: DrinkWheelModalProps): React.JSX.Element {
-  const { palette } = useTheme();
+  const { palette, interfaceScale } = useTheme();
   const styles = useStyles();
-  const { width, height } = useWindowDimensions();
+  // The dialog is laid out in the interface size's units, so the window is too.
+  const window = useWindowDimensions();
+  const width = window.width / interfaceScale;
+  const height = window.height / interfaceScale;
   const [rotation] = useState(() => new Animated.Value(0));
   const [finishedSpinId, setFinishedSpinId] = useState('');
   const finished = finishedSpinId === spin.id;

@@ -19,7 +19,8 @@ import { HOME_ROUTE } from '@/ui/routes';
 import { contentColumnWidth } from '@/ui/scaled-frame';
 import { useTheme } from '@/ui/ThemeProvider';
 import { space } from '@/ui/themes';
-import { TOP_BAR_COLUMN_WIDTH, TopBar } from '@/ui/TopBar';
+import { TOP_BAR_COLUMN_WIDTH } from '@/ui/top-bar-layout';
+import { TopBar } from '@/ui/TopBar';
 
 import { FirstRoundPlayersModal } from './FirstRoundPlayersModal';
 import {

@@ -6,6 +6,7 @@ import type { DrinkSpin } from '@/display/drink-spin-display';
 import type { ExternalDisplayStatus } from '@/display/useExternalDisplay';
 import { getPlayerTotal, getShownWinnerIds, type Game, type Player } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
+import { formatTiebreakLine, getTiebreakRolls } from '@/game/tiebreak-rolls';
 import { showAlert } from '@/platform/alerts';
 import { vibrateSelection, vibrateSuccess, vibrateWarning } from '@/platform/haptics';
 import { AppScreen } from '@/ui/AppScreen';
@@ -51,20 +52,6 @@ function resultRows(game: Game, loserId: string | undefined): ResultRow[] {
   }));
 }
 
-/** "Roll 1: Ann 300 · Ben 50", one line per tiebreak roll; a roll not yet made shows the name. */
-function tiebreakLines(game: Game): string[] {
-  const names = new Map(game.players.map((player) => [player.id, player.name]));
-  return game.tiebreakRounds.map((round, index) => {
-    const rolls = round.playerIds.map((playerId) => {
-      const name = names.get(playerId) ?? '';
-      return Object.hasOwn(round.scores, playerId)
-        ? `${name} ${formatScore(round.scores[playerId] ?? 0)}`
-        : name;
-    });
-    return `Roll ${index + 1}: ${rolls.join(' · ')}`;
-  });
-}
-
 function displayLabel(enabled: boolean, status: ExternalDisplayStatus): string {
   if (!enabled) return '📺 External display';
   return status === 'error' ? '📺 Display offline' : '📺 Display on';
@@ -91,7 +78,7 @@ export function ResultScreen({
   const loser = game.players.find((player) => player.id === loserId);
   const loserName = loser?.name ?? '';
   const rows = useMemo(() => resultRows(game, loser?.id), [game, loser]);
-  const tiebreaks = useMemo(() => tiebreakLines(game), [game]);
+  const tiebreaks = useMemo(() => getTiebreakRolls(game).map(formatTiebreakLine), [game]);
 
   const finishOnce = useCallback(() => {
     if (leaving.current) return;

@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
 
 import type { Game } from '@/game/game-model';
@@ -195,5 +197,46 @@ describe('ScoreEntry, other faces', () => {
     expect(take('Dorvo')).toBeDisabled();
     fireEvent(field(), 'submitEditing');
     expect(store.recordScore).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScoreEntry, rows of equal buttons', () => {
+  const game = playGame(['Ann', 'Ben'], [300]);
+
+  // The nearest host view that measures itself: the row that holds the button.
+  function rowOf(label: string): ReactTestInstance {
+    let node = screen.getByLabelText(label).parent;
+    while (node && !(typeof node.type === 'string' && node.props.onLayout)) node = node.parent;
+    if (!node) throw new Error(`no row holds ${label}`);
+    return node;
+  }
+  const widthOf = (label: string) =>
+    StyleSheet.flatten(screen.getByLabelText(label).props.style).width as number | undefined;
+  const layout = (row: ReactTestInstance, width: number) =>
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } } });
+
+  it('wraps the quick row where five labels do not fit, every button as wide', () => {
+    setup(game);
+    // A 360-wide phone at size 1.5 leaves the row 174.
+    layout(rowOf('Reset score entry to zero'), 174);
+    const labels = [
+      'Reset score entry to zero',
+      'Add 50 points',
+      'Add 250 points',
+      'Add 500 points',
+    ];
+    for (const label of labels) expect(widthOf(label)).toBeCloseTo(52.66, 2);
+    expect(StyleSheet.flatten(rowOf('Add 50 points').props.style)).toMatchObject({
+      flexWrap: 'wrap',
+    });
+  });
+
+  it('keeps five to a line where they fit, and wraps the big scores on their own', () => {
+    setup(game);
+    layout(rowOf('Reset score entry to zero'), 294);
+    expect(widthOf('Add 500 points')).toBeCloseTo(52.4, 2);
+    layout(rowOf('Add 2000 points'), 174);
+    expect(widthOf('Add 1000 points')).toBe(83);
+    expect(widthOf('Five 1s, add 5,000 points and end regular play')).toBe(83);
   });
 });

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { FIVE_ONES_SCORE, getPlayerTotal, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
@@ -22,6 +22,7 @@ import {
   keepEntryDigits,
 } from './score-entry';
 import { ScoreSlider } from './ScoreSlider';
+import { useButtonRowLayout } from './useButtonRowLayout';
 
 const HELP_TEXT = {
   classic:
@@ -29,6 +30,11 @@ const HELP_TEXT = {
   slider:
     'Move the slider in 50-point steps, then tap Take. At 0 the button says Dorvo. Five 1s adds 5,000 and ends regular play immediately.',
 } as const;
+
+// The narrowest buttons whose labels still fit their box: "Reset" of "Reset to 0" on a line of its
+// own, and "+5,000 · end" of Five 1s inside the big buttons' insets. Narrower rows wrap.
+const QUICK_BUTTON_MIN_WIDTH = 52;
+const BIG_SCORE_BUTTON_MIN_WIDTH = 80;
 
 export type EntrySounds = {
   playRecordedScore: (score: number) => void;
@@ -61,6 +67,11 @@ export function ScoreEntry({
     recordFiveOnes,
     correctLastScore,
   } = useGameStore();
+  const quickRow = useButtonRowLayout(QUICK_ADD_AMOUNTS.length + 1, QUICK_BUTTON_MIN_WIDTH);
+  const bigRow = useButtonRowLayout(
+    scoreEntryMode === 'classic' ? BIG_SCORE_AMOUNTS.length + 1 : 1,
+    BIG_SCORE_BUTTON_MIN_WIDTH,
+  );
 
   const enteredScore = getEnteredScore(entryText);
   const isTiebreak = game.phase === 'tiebreak';
@@ -177,11 +188,12 @@ export function ScoreEntry({
               </Text>
             )}
           </View>
-          <View style={styles.quickRow}>
+          <View style={[styles.quickRow, quickRow.row]} onLayout={quickRow.onLayout}>
             <QuickButton
               label="Reset to 0"
               accessibilityLabel="Reset score entry to zero"
               onPress={() => add(0)}
+              style={quickRow.button}
             />
             {QUICK_ADD_AMOUNTS.map((amount) => (
               <QuickButton
@@ -189,6 +201,7 @@ export function ScoreEntry({
                 label={`+${amount}`}
                 accessibilityLabel={`Add ${amount} points`}
                 onPress={() => add(amount)}
+                style={quickRow.button}
               />
             ))}
           </View>
@@ -212,7 +225,7 @@ export function ScoreEntry({
       {isCorrecting && <InlineButton label="Cancel correction" onPress={cancelCorrection} />}
 
       {isPlainTurn && (
-        <View style={styles.bigScoreRow}>
+        <View style={[styles.bigScoreRow, bigRow.row]} onLayout={bigRow.onLayout}>
           {scoreEntryMode === 'classic' &&
             BIG_SCORE_AMOUNTS.map((amount) => (
               <Pressable
@@ -220,7 +233,11 @@ export function ScoreEntry({
                 accessibilityRole="button"
                 accessibilityLabel={`Add ${amount} points`}
                 onPress={() => add(amount)}
-                style={({ pressed }) => [styles.bigScoreButton, pressed && styles.quickPressed]}
+                style={({ pressed }) => [
+                  styles.bigScoreButton,
+                  bigRow.button,
+                  pressed && styles.quickPressed,
+                ]}
               >
                 <Text style={styles.bigScoreValue}>+{formatScore(amount)}</Text>
                 <Text style={styles.bigScoreCopy}>add to score</Text>
@@ -231,7 +248,11 @@ export function ScoreEntry({
             accessibilityLabel="Five 1s, add 5,000 points and end regular play"
             disabled={!current}
             onPress={confirmFiveOnes}
-            style={({ pressed }) => [styles.fiveOnesButton, pressed && styles.quickPressed]}
+            style={({ pressed }) => [
+              styles.fiveOnesButton,
+              bigRow.button,
+              pressed && styles.quickPressed,
+            ]}
           >
             <Text style={styles.fiveOnesTitle}>Five 1s</Text>
             <Text style={styles.fiveOnesCopy}>+5,000 · end</Text>
@@ -246,16 +267,22 @@ type QuickButtonProps = {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
+  style: ViewStyle | undefined;
 };
 
-function QuickButton({ label, accessibilityLabel, onPress }: QuickButtonProps): React.JSX.Element {
+function QuickButton({
+  label,
+  accessibilityLabel,
+  onPress,
+  style,
+}: QuickButtonProps): React.JSX.Element {
   const styles = useGameStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.quickButton, pressed && styles.quickPressed]}
+      style={({ pressed }) => [styles.quickButton, style, pressed && styles.quickPressed]}
     >
       <Text style={styles.quickText}>{label}</Text>
     </Pressable>

@@ -1,5 +1,6 @@
 import { MAX_PLAYER_NAME_LENGTH, MAX_SCORE } from '@/game/game-model';
 import { isPlainObject } from '@/game/guards';
+import { isWellFormedText } from '@/game/text';
 
 /** The record entry of one finished game; the field order is part of its JSON text. */
 export type RecordCandidate = {
@@ -74,21 +75,6 @@ const NOT_BLANK = /\S/;
 
 function isWholeNumber(value: unknown, min: number, max: number): value is number {
   return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-
-// Lone surrogates cannot be stored or shown as text; written out by hand since not every
-// JavaScript engine the app runs on has String.prototype.isWellFormed.
-function isWellFormedText(text: string): boolean {
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code >= 0xdc00 && code <= 0xdfff) return false;
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(index + 1);
-      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
-      index += 1;
-    }
-  }
-  return true;
 }
 
 /** A holder's name on a board: not blank, at most 24 characters, no control character. */

@@ -1,6 +1,7 @@
 import type { Game } from '@/game/game-model';
 import { isPlainObject } from '@/game/guards';
 
+import { KEY_PATH, recordPath, RECORDS_PATH } from './api-paths';
 import { fromOwnEntries } from './own-entries';
 import { getCandidateEntry } from './record-candidate';
 import { isRecordId } from './record-ids';
@@ -33,10 +34,6 @@ const REFUSALS: ReadonlySet<string> = new Set(['forbidden', 'conflict', 'invalid
 
 function isAcknowledgedRevision(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 1;
-}
-
-function recordPath(gameId: string): string {
-  return `/v2/records/${encodeURIComponent(gameId)}`;
 }
 
 type GameState = {
@@ -91,7 +88,7 @@ export async function syncRecordCandidates(
       continue;
     }
     if (write === undefined) {
-      const reply = await request('/v1/key');
+      const reply = await request(KEY_PATH);
       if (!isPlainObject(reply) || !isWriteKey(reply.writeKey)) {
         throw new Error('Invalid record key.');
       }
@@ -133,7 +130,7 @@ export async function syncRecordCandidates(
     }
   }
 
-  const records = parseSharedRecords(await request('/v2/records'));
+  const records = parseSharedRecords(await request(RECORDS_PATH));
   return { writes: snapshot(), records, review, pending };
 }
 

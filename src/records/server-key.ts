@@ -23,6 +23,11 @@ export function parseBearerKey(header: string | readonly string[] | undefined): 
   return isServerKey(key) ? key : null;
 }
 
+/** The Authorization header's value that presents a key; `parseBearerKey` reads it back. */
+export function bearerAuthorization(key: string): string {
+  return `Bearer ${key}`;
+}
+
 /** Compares two key hashes in time that does not depend on where they differ. */
 export function isSameHash(a: Uint8Array, b: Uint8Array): boolean {
   return equalBytes(a, b);

@@ -1,7 +1,5 @@
+import { ONLINE_API_PREFIX } from './api-paths';
 import { phoneSyncEndpoint } from './sync-default-origin';
-
-/** Where the browser edition reaches the app server: under its own page's origin. */
-export const ONLINE_API_PATH = '/online-api';
 
 type PageGlobals = {
   readonly document?: unknown;
@@ -14,7 +12,7 @@ export function webSyncEndpoint(page: PageGlobals, override: string | undefined)
   if (page.document === undefined || typeof origin !== 'string' || origin === 'null') {
     return phoneSyncEndpoint(override);
   }
-  return `${origin}${ONLINE_API_PATH}`;
+  return `${origin}${ONLINE_API_PREFIX}`;
 }
 
 export const SYNC_ENDPOINT: string = webSyncEndpoint(

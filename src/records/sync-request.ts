@@ -1,6 +1,7 @@
 import { isOneOf } from '@/game/guards';
 
 import { fetchWithoutRedirect, withTimeout } from './guarded-request';
+import { bearerAuthorization } from './server-key';
 import { SYNC_ENDPOINT } from './sync-endpoint';
 
 /** Covers the whole exchange, reading the reply body included. */
@@ -84,7 +85,7 @@ export function createSyncRequest(
       // A browser sends its own; the phone names itself.
       if (!hasPageDocument()) headers['User-Agent'] = SYNC_USER_AGENT;
       if (body !== undefined) headers['Content-Type'] = 'application/json';
-      if (key !== undefined && key !== '') headers.Authorization = `Bearer ${key}`;
+      if (key !== undefined && key !== '') headers.Authorization = bearerAuthorization(key);
 
       const response = await fetchWithoutRedirect(client, url, {
         method,

@@ -1,13 +1,12 @@
 import { isPlainObject } from '@/game/guards';
-import { trimText } from '@/game/text';
+import { isWellFormedText, trimText } from '@/game/text';
+import { FEEDBACK_PATH, KEY_PATH } from '@/records/api-paths';
 import { isServerKey } from '@/records/server-key';
 import type { SyncRequest } from '@/records/sync-request';
 
 /** Counted in UTF-16 code units, as the text field counts them. */
 export const MAX_FEEDBACK_LENGTH = 500;
-
-export const FEEDBACK_KEY_PATH = '/v1/key';
-export const FEEDBACK_PATH = '/v1/feedback';
+export const MAX_APP_VERSION_LENGTH = 40;
 
 // Tab, line feed and carriage return are allowed; every other C0 control and DEL is not.
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
@@ -47,6 +46,22 @@ function isFeedbackMessage(message: string): boolean {
   );
 }
 
+// A build's version text: no control character at all.
+const VERSION_CONTROL_CHARACTER = /[\u0000-\u001F\u007F]/;
+
+/**
+ * Whether a received app version is one the server keeps as sent: 1 to 40 units, no control
+ * character (PostgreSQL's text holds no U+0000) and no lone surrogate (it would be stored changed).
+ */
+export function isFeedbackAppVersion(version: string): boolean {
+  return (
+    version.length >= 1 &&
+    version.length <= MAX_APP_VERSION_LENGTH &&
+    !VERSION_CONTROL_CHARACTER.test(version) &&
+    isWellFormedText(version)
+  );
+}
+
 /** Whether the text, as typed, may be sent: the field's own length counts, blanks included. */
 export function isSendableFeedback(text: string): boolean {
   return text.length <= MAX_FEEDBACK_LENGTH && isFeedbackMessage(trimText(text));
@@ -71,7 +86,7 @@ export function createFeedbackSender(request: FeedbackRequest): FeedbackSender {
     const message = trimText(text);
     if (!isSendableFeedback(text)) throw new Error('invalid');
     if (pending === null || pending.message !== message) {
-      const reply = await request(FEEDBACK_KEY_PATH, 'GET');
+      const reply = await request(KEY_PATH, 'GET');
       const writeKey = isPlainObject(reply) ? reply.writeKey : undefined;
       if (!isServerKey(writeKey)) {
         throw new Error('unavailable');

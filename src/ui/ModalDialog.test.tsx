@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
+import { ThemeProvider } from './ThemeProvider';
 import { themes } from './themes';
 
 function renderDialog(props: { busy?: boolean; role?: 'dialog' | 'alert' } = {}) {
@@ -21,6 +22,25 @@ function backAction(): void {
 }
 
 describe('ModalDialog', () => {
+  it.each([0.65, 1, 1.5])('is laid out and drawn at the interface size %d', (scale) => {
+    render(
+      <ThemeProvider themeId="dorvo" interfaceScale={scale}>
+        <ModalDialog label="Edit players" onClose={jest.fn()}>
+          <Text>Inside</Text>
+        </ModalDialog>
+      </ThemeProvider>,
+    );
+    const layer = screen.getByTestId('modal-scaled');
+    // As the screens behind it: 1/s of the window, drawn s times larger about the top left.
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      width: `${100 / scale}%`,
+      height: `${100 / scale}%`,
+      transform: [{ scale }],
+      transformOrigin: 'top left',
+    });
+    expect(layer.findByProps({ testID: 'modal-backdrop' })).toBeTruthy();
+  });
+
   it('fades in, names itself and announces the card as modal', () => {
     renderDialog();
     const modal = screen.UNSAFE_getByType(Modal);

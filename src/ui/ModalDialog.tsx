@@ -1,8 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Platform, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogBackdropLook, dialogCardLook } from './dialog-looks';
+import { scaledContentStyle } from './scaled-frame';
 import { createThemedStyles } from './themed-styles';
+import { useTheme } from './ThemeProvider';
 import { DIALOG_BACKDROP_COLOR } from './themes';
 import { useBrowserBack } from './useBrowserBack';
 import { useModalIsolation } from './useModalIsolation';
@@ -60,6 +62,8 @@ export function ModalDialog({
   children,
 }: ModalDialogProps): React.JSX.Element {
   const styles = useStyles();
+  const { interfaceScale } = useTheme();
+  const scaleStyle = useMemo(() => scaledContentStyle(interfaceScale, true), [interfaceScale]);
   // The browser's Back is its system back action; an alert, like the phone's, waits for a button.
   useBrowserBack(onClose, busy, role !== 'alert');
   const cardRef = useRef<View>(null);
@@ -87,15 +91,18 @@ export function ModalDialog({
       // In the browser the modal's own element carries role="dialog" and aria-modal; this names it.
       aria-label={label}
     >
-      {scroll ? (
-        <View style={[styles.scrollBackdrop, backdropStyle]} testID="modal-backdrop">
-          <ScrollView contentContainerStyle={styles.scrollContent}>{card}</ScrollView>
-        </View>
-      ) : (
-        <View style={[styles.backdrop, backdropStyle]} testID="modal-backdrop">
-          {card}
-        </View>
-      )}
+      {/* Laid out and magnified by the interface size, as the screens behind it are. */}
+      <View style={scaleStyle} testID="modal-scaled">
+        {scroll ? (
+          <View style={[styles.scrollBackdrop, backdropStyle]} testID="modal-backdrop">
+            <ScrollView contentContainerStyle={styles.scrollContent}>{card}</ScrollView>
+          </View>
+        ) : (
+          <View style={[styles.backdrop, backdropStyle]} testID="modal-backdrop">
+            {card}
+          </View>
+        )}
+      </View>
     </Modal>
   );
 }

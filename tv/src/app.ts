@@ -13,10 +13,12 @@ import { field } from '@/display/receiver-fields';
 import { RELAY_EVENT_PATHS, type RelayEventPath } from '@/display/relay-event';
 import { isPlainObject } from '@/game/guards';
 
+import { edgeOptions, refuseBelowRoutes } from '../../server/src/http-edge';
+
 import {
   CONNECTION_LIMITS,
   capConnections,
-  timeoutOptions,
+  timeoutsOf,
   type ConnectionLimits,
 } from './connection-limits';
 import type { ControllerKeys } from './controller-keys';
@@ -83,8 +85,9 @@ export async function createDisplayApp(options: DisplayAppOptions): Promise<Fast
     logger,
     bodyLimit: MAX_BODY_BYTES,
     logController: new LogController({ disableRequestLogging: true }),
-    ...timeoutOptions(connections),
+    ...edgeOptions(timeoutsOf(connections)),
   });
+  refuseBelowRoutes(app);
   capConnections(app.server, connections);
   const pairLimit = createRateLimit(PAIR_LIMIT, PAIR_WINDOW_MS, now);
   const routes = new Map<string, Route>();

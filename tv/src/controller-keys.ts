@@ -54,16 +54,26 @@ function isUseTime(value: unknown): boolean {
   return value === null || (Number.isSafeInteger(value) && (value as number) >= 0);
 }
 
+function damaged(file: string): Error {
+  return new Error(`${file} is not a key file of this program.`);
+}
+
 /** The stored keys, newest first; a missing file is no keys, a damaged one is an error. */
 function readEntries(file: string): Entry[] {
   let textValue: string;
   try {
     textValue = readFileSync(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw error;
+    const code = (error as NodeJS.ErrnoException).code ?? 'error';
+    if (code === 'ENOENT') return [];
+    throw new Error(`The key file ${file} cannot be read (${code}).`);
   }
-  const parsed = JSON.parse(textValue) as Partial<KeysFile> | null;
+  let parsed: Partial<KeysFile> | null;
+  try {
+    parsed = JSON.parse(textValue) as Partial<KeysFile> | null;
+  } catch {
+    throw damaged(file);
+  }
   if (
     parsed === null ||
     typeof parsed !== 'object' ||
@@ -75,7 +85,7 @@ function readEntries(file: string): Entry[] {
         parsed.usedAt.length !== parsed.hashes.length ||
         !parsed.usedAt.every(isUseTime)))
   ) {
-    throw new Error(`${file} is not a key file of this program.`);
+    throw damaged(file);
   }
   const usedAt = parsed.usedAt ?? [];
   return parsed.hashes.slice(0, MAX_CONTROLLER_KEYS).map((hash, index) => ({

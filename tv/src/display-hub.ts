@@ -8,6 +8,7 @@ import { DisplayModel } from '@/display/receiver-model';
 import { paletteFrom } from '@/display/receiver-palette';
 import { playersFrom } from '@/display/receiver-players';
 import { soundFile } from '@/display/receiver-sound';
+import { newestScoreFrom, tiebreakRollsFrom } from '@/display/receiver-tiebreak';
 import { isPlainObject } from '@/game/guards';
 
 import type {
@@ -68,6 +69,7 @@ function boardFrom(path: '/scoreboard' | '/scorecheck', body: unknown): BoardVie
     themeId: text(field(body, 'themeId')),
     theme: paletteFrom(field(body, 'theme')),
     players: playersFrom(body, scorecheck),
+    tiebreakRolls: scorecheck ? [] : tiebreakRollsFrom(body),
   };
 }
 
@@ -138,14 +140,8 @@ export function createDisplayHub(now: () => number = Date.now): DisplayHub {
     }
     const next = boardFrom(path, body);
     if (model.newScore(body)) {
-      const recent = field(body, 'recentScore');
       flashSeq += 1;
-      flash = {
-        seq: flashSeq,
-        playerId: text(field(recent, 'playerId')),
-        score: score(field(recent, 'score')),
-        tiebreak: field(recent, 'tiebreak') === true,
-      };
+      flash = { seq: flashSeq, ...newestScoreFrom(body, next.tiebreakRolls) };
     } else if (next.gameId !== previousGame) {
       flash = null;
     }

@@ -245,13 +245,25 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     }
   };
 
+  let shown: RelayStatus | undefined;
+  const show = (status: RelayStatus): void => {
+    if (
+      shown?.state === status.state &&
+      (status.state !== 'ready' || (shown.state === 'ready' && shown.code === status.code))
+    ) {
+      return;
+    }
+    shown = status;
+    options.onStatus(status);
+  };
+
   const run = async (): Promise<void> => {
     let room: Room | undefined;
     let lastEventId = '';
     // Whether any stream of the current room has opened: a room lost before that says the relay
     // is not well, one lost after it was most likely dropped by a restart of the relay.
     let roomOpened = false;
-    options.onStatus({ state: 'connecting' });
+    show({ state: 'connecting' });
     while (!stopped) {
       if (room === undefined) {
         try {
@@ -262,24 +274,26 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
           // streams must still be asked less and less often.
           // The code is the relay's only credential: it goes on the screen, never into the log.
           log.info('relay room ready');
-          options.onStatus({ state: 'ready', code: room.code });
+          show({ state: 'ready', code: room.code });
         } catch (error) {
           if (stopped) break;
           log.warn(`relay unavailable: ${messageOf(error)}`);
-          options.onStatus({ state: 'unavailable' });
+          show({ state: 'unavailable' });
           await backOff();
           continue;
         }
       }
       const openedAt = { time: 0 };
+      const reading = room;
       try {
         await readStream(
-          room,
+          reading,
           lastEventId,
           () => {
             openedAt.time = now();
             roomOpened = true;
-            openRoom = room;
+            openRoom = reading;
+            show({ state: 'ready', code: reading.code });
             // A new stream may be on a relay that has forgotten, so it is told afresh.
             told = undefined;
             void tellSound();
@@ -295,7 +309,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
         if (error instanceof RoomLostError) {
           log.warn('relay room is gone; making a new one');
           room = undefined;
-          options.onStatus({ state: 'connecting' });
+          show({ state: 'connecting' });
           // Wait first when no stream of the room ever opened, or the client would make rooms as
           // fast as the relay answers.
           if (!roomOpened) await backOff();
@@ -304,6 +318,9 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
         log.warn(`relay stream broke: ${messageOf(error)}`);
       }
       if (stopped) break;
+      // Without its stream the room may be gone with the relay: a phone that enters the code
+      // now may be refused, so the code is not offered until a stream opens again.
+      show({ state: 'unavailable' });
       if (openedAt.time !== 0 && now() - openedAt.time >= STABLE_STREAM_MS) failures = 0;
       await backOff();
     }

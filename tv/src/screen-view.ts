@@ -4,6 +4,7 @@ import type { DisplayPalette } from '@/display/display-payloads';
 import type { ReceivedDrinkSpin } from '@/display/drink-spin-display';
 import type { DisplayMode } from '@/display/receiver-model';
 import type { DisplayPlayer } from '@/display/receiver-players';
+import type { TiebreakRollEntry } from '@/game/tiebreak-rolls';
 
 export type RelayStatus =
   | { readonly state: 'off' }
@@ -24,6 +25,8 @@ export type BoardView = {
   readonly themeId: string;
   readonly theme: DisplayPalette;
   readonly players: readonly DisplayPlayer[];
+  /** Scoreboard only: every tiebreak roll, oldest first; empty for a score check. */
+  readonly tiebreakRolls: readonly (readonly TiebreakRollEntry[])[];
 };
 
 export type DrinkView = {

@@ -65,19 +65,30 @@ async function open(
   return { socket, closed };
 }
 
-/** The status line of one request on an open socket. */
+/** The status line of one request on an open socket, or '' when it is closed instead. */
 function statusOf(socket: Socket, request: string): Promise<string> {
   return new Promise((resolve) => {
     socket.once('data', (chunk: Buffer) => resolve(chunk.toString('latin1').split('\r\n')[0]));
+    socket.once('close', () => resolve(''));
     socket.write(request);
   });
+}
+
+/** A page stream from `localAddress`, once its first view has come. */
+async function openPageStream(port: number, localAddress: string): Promise<Socket> {
+  const { socket } = await open(port, localAddress);
+  await new Promise<void>((resolve) => {
+    socket.once('data', () => resolve());
+    socket.write(`GET ${page.streamPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  });
+  return socket;
 }
 
 const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 describe('a slow client', () => {
   it('is answered 408 and closed when its body does not arrive in time', async () => {
-    const port = await listen({ requestTimeoutMs: 300, checkIntervalMs: 50 });
+    const port = await listen({ requestTimeoutMs: 300 });
     const { socket, closed } = await open(port);
     socket.write(
       'POST /pair HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
@@ -87,7 +98,7 @@ describe('a slow client', () => {
   });
 
   it("leaves the page's stream open, which is a finished request", async () => {
-    const port = await listen({ requestTimeoutMs: 300, checkIntervalMs: 50 });
+    const port = await listen({ requestTimeoutMs: 300 });
     const stream = await open(port);
     const views: Buffer[] = [];
     const viewCount = (count: number): Promise<void> =>
@@ -125,13 +136,30 @@ describe('connections', () => {
     expect(await statusOf(other.socket, HEALTH)).toBe('HTTP/1.1 200 OK');
   });
 
-  it('beyond the cap in all are closed, whatever their address', async () => {
+  it('at the cap in all make room for a phone: the longest without a whole request goes', async () => {
+    const port = await listen({ maxConnections: 3 });
+    const slow = [];
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      const held = await open(port, address);
+      held.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      slow.push(held);
+    }
+    const phone = await open(port, '127.0.0.9');
+    expect(await statusOf(phone.socket, HEALTH)).toBe('HTTP/1.1 200 OK');
+    expect(await slow[0].closed).toBe('');
+    // The phone's kept-alive connection waits since its answer, the slow ones since they came.
+    const next = await open(port, '127.0.0.10');
+    expect(await slow[1].closed).toBe('');
+    expect(await statusOf(next.socket, HEALTH)).toBe('HTTP/1.1 200 OK');
+    expect(await statusOf(phone.socket, HEALTH)).toBe('HTTP/1.1 200 OK');
+  });
+
+  it('beyond the cap in all are closed while every place serves a request', async () => {
     const port = await listen({ maxConnections: 2 });
-    await open(port, '127.0.0.2');
-    const second = await open(port, '127.0.0.3');
+    await openPageStream(port, '127.0.0.2');
+    await openPageStream(port, '127.0.0.3');
     const beyond = await open(port, '127.0.0.4');
     expect(await beyond.closed).toBe('');
-    expect(await statusOf(second.socket, HEALTH)).toBe('HTTP/1.1 200 OK');
   });
 
   it('free their place when they close', async () => {

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -122,15 +122,31 @@ describe('the key file', () => {
     expect(issued.every((key) => use(reopened, key))).toBe(true);
   });
 
+  const hashes = ['a'.repeat(64), 'b'.repeat(64)];
   test.each([
-    ['a use list of another length', { usedAt: [null] }],
-    ['a use time that is not a number', { usedAt: [null, '5'] }],
-    ['a negative use time', { usedAt: [null, -1] }],
-  ])('refuses %s as damaged', (_name, extra) => {
+    ['a use list of another length', JSON.stringify({ version: 1, hashes, usedAt: [null] })],
+    [
+      'a use time that is not a number',
+      JSON.stringify({ version: 1, hashes, usedAt: [null, '5'] }),
+    ],
+    ['a negative use time', JSON.stringify({ version: 1, hashes, usedAt: [null, -1] })],
+    ['an empty file', ''],
+    ['a file cut short', '{"version":1,"hashes":['],
+    ['a file that is not text', Buffer.from([0xff, 0x00, 0x01])],
+  ])('refuses %s as damaged, naming the file', (_name, content) => {
     const dataDir = newDataDir();
-    const hashes = ['a'.repeat(64), 'b'.repeat(64)];
-    writeFileSync(path.join(dataDir, KEYS_FILE), JSON.stringify({ version: 1, hashes, ...extra }));
-    expect(() => openControllerKeys(dataDir)).toThrow(/not a key file/);
+    writeFileSync(path.join(dataDir, KEYS_FILE), content);
+    expect(() => openControllerKeys(dataDir)).toThrow(
+      `${path.join(dataDir, KEYS_FILE)} is not a key file of this program.`,
+    );
+  });
+
+  it('refuses a key file it cannot read, naming it', () => {
+    const dataDir = newDataDir();
+    mkdirSync(path.join(dataDir, KEYS_FILE));
+    expect(() => openControllerKeys(dataDir)).toThrow(
+      `The key file ${path.join(dataDir, KEYS_FILE)} cannot be read (EISDIR).`,
+    );
   });
 
   it('removes what a crash between writing and renaming left behind', () => {

@@ -1,4 +1,7 @@
+import { createDisplayPalette, createExternalDisplayScoreboard } from '@/display/display-payloads';
 import { DEFAULT_PALETTE } from '@/display/receiver-palette';
+import { playGame } from '@/game/game-test-fixtures';
+import { themes } from '@/ui/themes';
 import { GAME_OVER_MS, RESULT_MS } from '@/display/receiver-model';
 
 import { createDisplayHub } from '../src/display-hub';
@@ -58,6 +61,26 @@ describe('dispatch', () => {
     expect(hub.view().flash?.seq).toBe(1);
     hub.dispatch('/scoreboard', board({ ...recent(1, 'p1', 0), gameId: 'game_2' }));
     expect(hub.view().flash).toBeNull();
+  });
+
+  it('flashes the roll that ties a tiebreak again, and keeps every roll on the board', () => {
+    const { hub } = setup();
+    const palette = createDisplayPalette(themes.dorvo.palette);
+    const send = (rolls: readonly number[]): void => {
+      const game = playGame(['Ann', 'Ben'], [5000, 5000], rolls);
+      hub.dispatch('/scoreboard', createExternalDisplayScoreboard(game, 'dorvo', palette));
+    };
+    send([300]);
+    send([300, 300]);
+    expect(hub.view().flash).toEqual({ seq: 1, playerId: 'player_2', score: 300, tiebreak: true });
+    expect(hub.view().board?.tiebreakRolls.map((roll) => roll.map((entry) => entry.score))).toEqual(
+      [
+        [300, 300],
+        [null, null],
+      ],
+    );
+    send([300, 300, 50]);
+    expect(hub.view().flash).toEqual({ seq: 2, playerId: 'player_1', score: 50, tiebreak: true });
   });
 
   it('shows a score check lowest first with its milestone', () => {

@@ -1,3 +1,5 @@
+import { RELAY_STREAM_EVENT, relayStreamFrame } from '@/display/relay-event';
+
 import { EventStreamParser } from '../src/event-stream-parser';
 
 describe('EventStreamParser', () => {
@@ -23,6 +25,17 @@ describe('EventStreamParser', () => {
       const events = [...parser.feed(text.slice(0, cut)), ...parser.feed(text.slice(cut))];
       expect(events).toEqual([{ event: 'display', data: 'x', lastEventId: '7' }]);
     }
+  });
+
+  it("reads the relay's frames as the relay writes them", () => {
+    const data = JSON.stringify({ path: '/drink', body: { drink: 'id: 9\nevent: x' } });
+    const events = new EventStreamParser().feed(
+      relayStreamFrame(41, data) + relayStreamFrame('42', '{}'),
+    );
+    expect(events).toEqual([
+      { event: RELAY_STREAM_EVENT, data, lastEventId: '41' },
+      { event: RELAY_STREAM_EVENT, data: '{}', lastEventId: '42' },
+    ]);
   });
 
   it('keeps an event that is not finished for the next piece', () => {

@@ -195,6 +195,39 @@ describe('the relay client', () => {
     expect(relay.roomsCreated).toBe(1);
   });
 
+  it('offers its code only while a stream of the room is open', async () => {
+    relay.roomReplies.push(room('ABC234'));
+    relay.streams.push(openStream(''), answer(503), openStream('', false));
+    let release = (): void => undefined;
+    client = createRelayClient({
+      relay: relay.origin,
+      onEvent: () => undefined,
+      onStatus: (status) => statuses.push(status),
+      retryDelaysMs: [5],
+      // The first wait after the break lasts until the test has looked, as a relay away would.
+      sleep: (ms) =>
+        new Promise((resolve) => {
+          sleeps.push(ms);
+          release = resolve;
+        }),
+    });
+    client.start();
+    await until(() => sleeps.length === 1);
+    expect(statuses).toEqual([
+      { state: 'connecting' },
+      { state: 'ready', code: 'ABC234' },
+      { state: 'unavailable' },
+    ]);
+    release();
+    // The stream refused: still no code, and the next wait.
+    await until(() => sleeps.length === 2);
+    expect(statuses).toHaveLength(3);
+    release();
+    await until(() => statuses.length === 4);
+    expect(statuses.at(-1)).toEqual({ state: 'ready', code: 'ABC234' });
+    expect(relay.roomsCreated).toBe(1);
+  });
+
   it.each([403, 404])(
     'replaces a room whose stream answers %i with a new room and code',
     async (status) => {

@@ -4,6 +4,7 @@ import { createSoundPayload } from '@/display/display-payloads';
 import { createDisplayTransport, type ServerDisplaySession } from '@/display/display-transport';
 
 import { startServer, type TestServer } from '../../server/test/api-helpers';
+import { TEST_ENGINES } from '../../server/test/engines';
 import { createDisplayHub, type DisplayHub } from '../src/display-hub';
 import type { RelayClient } from '../src/relay-client';
 import { joinRelay } from '../src/relay-join';
@@ -124,5 +125,91 @@ describe('the TV joined to the app server relay', () => {
     await reported(false);
     await expect(send()).rejects.toThrow('Relay returned 503.');
     detachSilent();
+  });
+});
+
+describe.each(TEST_ENGINES)('a TV back on the relay after a long gap, on %s', (engine) => {
+  const EVENTS = 300;
+  let gapServer: TestServer;
+  let gapClient: RelayClient;
+
+  afterEach(async () => {
+    await gapClient?.stop();
+    await gapServer?.close();
+  });
+
+  /** A scoreboard of about 1 KB: nine players with long names. */
+  function scoreboard(turn: number): unknown {
+    return {
+      protocolVersion: 2,
+      gameId: 'game_1',
+      phase: 'playing',
+      headline: `Turn ${turn}`,
+      players: Array.from({ length: 9 }, (_, index) => ({
+        id: `player_${index}`,
+        number: index + 1,
+        name: `Player with a long name ${index}`.slice(0, 24),
+        score: turn * 50,
+        active: index === turn % 9,
+      })),
+      displayState: { sessionId: 'k-0000001', startedAt: 1, revision: turn },
+    };
+  }
+
+  it(`catches up once back, after ${EVENTS} events of 1 KB came while its line was cut`, async () => {
+    gapServer = await startServer({ engine });
+    const base = await gapServer.app.listen({ host: '127.0.0.1', port: 0 });
+    const gapHub = createDisplayHub();
+    // The line between TV and relay: cut, every stream goes at once and new ones wait for its return.
+    const lines: AbortController[] = [];
+    let back: Promise<void> = Promise.resolve();
+    let reconnect = (): void => undefined;
+    gapClient = joinRelay(gapHub, {
+      relay: base,
+      fetch: async (url, init) => {
+        if (init?.method !== undefined || !String(url).endsWith('/events')) return fetch(url, init);
+        const line = new AbortController();
+        const signal = init?.signal ? AbortSignal.any([init.signal, line.signal]) : line.signal;
+        await Promise.race([
+          back,
+          new Promise((resolve) => signal.addEventListener('abort', resolve)),
+        ]);
+        lines.push(line);
+        return fetch(url, { ...init, signal });
+      },
+    });
+    gapClient.start();
+    await until(() => gapHub.view().relay.state === 'ready');
+    const status = gapHub.view().relay;
+    if (status.state !== 'ready') throw new Error('no room');
+    const room = `${base}/v1/display/rooms/${status.code}`;
+    const pairing = await fetch(`${room}/pair`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ protocolVersion: 1 }),
+    });
+    const { controllerKey } = (await pairing.json()) as { controllerKey: string };
+    const post = (body: unknown): Promise<Response> =>
+      fetch(`${room}/events`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${controllerKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/scoreboard', body }),
+      });
+    expect((await post(scoreboard(0))).status).toBe(200);
+    await until(() => gapHub.view().board?.headline === 'Turn 0');
+
+    back = new Promise((resolve) => {
+      reconnect = resolve;
+    });
+    lines.splice(0).forEach((line) => line.abort());
+    for (let turn = 1; turn <= EVENTS; turn += 1) {
+      expect((await post(scoreboard(turn))).status).toBe(200);
+    }
+    expect(
+      JSON.stringify({ path: '/scoreboard', body: scoreboard(EVENTS) }).length,
+    ).toBeGreaterThan(1_000);
+    reconnect();
+    await until(() => gapHub.view().board?.headline === `Turn ${EVENTS}`);
+    expect(gapHub.view().relay).toEqual({ state: 'ready', code: status.code });
   });
 });

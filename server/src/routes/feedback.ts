@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
+import { FEEDBACK_PATH } from '@/records/api-paths';
 import { SERVER_KEY_PATTERN } from '@/records/server-key';
-import { parseFeedbackMessage } from '@/settings/feedback-sender';
+import { isFeedbackAppVersion, parseFeedbackMessage } from '@/settings/feedback-sender';
 
 import { limitHook, refuse, type ApiContext } from '../api-context';
 import { hashKey } from '../credentials';
@@ -14,7 +15,8 @@ const feedbackSchema = {
     {
       submissionId: Type.String({ pattern: SERVER_KEY_PATTERN.source }),
       message: Type.String(),
-      appVersion: Type.String({ minLength: 1, maxLength: 40 }),
+      // Checked by the app's own rule in the handler.
+      appVersion: Type.String(),
       // The phone sends "android", the browser edition "web".
       platform: Type.String({ pattern: '^[a-z][a-z0-9-]{0,15}$' }),
     },
@@ -37,7 +39,7 @@ export async function feedbackRoutes(app: FastifyInstance, context: ApiContext):
   const { repository, clock } = context;
 
   app.post<FeedbackRequest>(
-    '/v1/feedback',
+    FEEDBACK_PATH,
     {
       schema: feedbackSchema,
       config: { rateLimit: perAddress('feedback') },
@@ -47,7 +49,9 @@ export async function feedbackRoutes(app: FastifyInstance, context: ApiContext):
     async (request, reply) => {
       const { submissionId, appVersion, platform } = request.body;
       const message = feedbackMessage(request.body.message);
-      if (message === null) return refuse(reply, 400, 'invalid');
+      if (message === null || !isFeedbackAppVersion(appVersion)) {
+        return refuse(reply, 400, 'invalid');
+      }
       const outcome = await repository.saveFeedback({
         submissionHash: hashKey(submissionId),
         message,

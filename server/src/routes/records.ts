@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
+import { RECORDS_PATH } from '@/records/api-paths';
 import { isRecordId } from '@/records/record-ids';
 import {
   isRecordCandidate,
@@ -47,7 +48,7 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
   );
 
   app.put<PutRequest>(
-    '/v2/records/:id',
+    `${RECORDS_PATH}/:id`,
     {
       schema: putSchema,
       config: { rateLimit: perAddress('recordWrites') },
@@ -123,7 +124,7 @@ export async function recordRoutes(app: FastifyInstance, context: ApiContext): P
   );
 
   app.get(
-    '/v2/records',
+    RECORDS_PATH,
     { config: { rateLimit: perAddress('recordReads') } },
     async (): Promise<SharedRecords> => {
       const year = boardYear(clock());

@@ -6,6 +6,7 @@ import {
   isRelayEvent,
   RELAY_PAIRING_PROTOCOL_VERSION,
   RELAY_ROOMS_PATH,
+  relayRoomPath,
 } from '@/display/relay-event';
 import { parseBearerKey } from '@/records/server-key';
 
@@ -95,7 +96,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   );
 
   app.post<PairRequest>(
-    `${RELAY_ROOMS_PATH}/:code/pair`,
+    relayRoomPath(':code', 'pair'),
     { schema: pairSchema, config: { rateLimit: perAddress('pair') }, onRequest: refusalsFirst },
     async (request, reply) => {
       // The code is the pairing's only credential: a code that names no live room is 404 and
@@ -112,7 +113,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
   );
 
   app.post<CodeParams & { Body: unknown }>(
-    `${RELAY_ROOMS_PATH}/:code/events`,
+    relayRoomPath(':code', 'events'),
     { schema: codeSchema, onRequest: refusalsFirst },
     async (request, reply) => {
       const room = await authorise(request, (found, key) => found.isControllerKey(key));
@@ -132,7 +133,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   // The TV says whether a page of it that will play sound is attached, whenever that changes.
   app.put<DisplayRequest>(
-    `${RELAY_ROOMS_PATH}/:code/display`,
+    relayRoomPath(':code', 'display'),
     { schema: displaySchema, onRequest: refusalsFirst },
     async (request, reply) => {
       const room = await authorise(request, (found, key) => found.isDisplayKey(key));
@@ -144,7 +145,7 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
 
   // No HEAD twin: a stream's headers alone would hold a connection open for nothing.
   app.get<CodeParams>(
-    `${RELAY_ROOMS_PATH}/:code/events`,
+    relayRoomPath(':code', 'events'),
     { schema: codeSchema, exposeHeadRoute: false, onRequest: refusalsFirst },
     async (request, reply) => {
       const room = await authorise(request, (found, key) => found.isDisplayKey(key));
@@ -152,10 +153,13 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
 
       const response = reply.raw;
-      const ticket = streams.admit(room.code, clientAddress(request), {
-        // Its socket goes at once: an end would wait behind data the TV may never read.
-        close: () => response.destroy(),
-      });
+      const socket = request.raw.socket;
+      // Reset, never ended or destroyed behind unsent data: the kernel would keep that data in an
+      // orphaned socket for as long as the TV holds its end open without reading.
+      const drop = (): void => {
+        if (!socket.destroyed) socket.resetAndDestroy();
+      };
+      const ticket = streams.admit(room.code, clientAddress(request), { close: drop });
       if (ticket === 'address-full') return tooMany(reply, STREAMS_RETRY_SECONDS);
       if (ticket === 'server-full') {
         return refuse(
@@ -165,10 +169,15 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
         );
       }
       reply.hijack();
-      request.raw.socket.setNoDelay(true);
+      // A TV gone while its stream was being authorised: its connection's close has come already.
+      if (socket.destroyed) {
+        ticket.release();
+        return;
+      }
+      socket.setNoDelay(true);
       // The server's idle time-out is for requests; a stream is quiet between events by design, and
       // its heartbeats keep proxies and the TV's own watchdog content.
-      request.raw.socket.setTimeout(0);
+      socket.setTimeout(0);
       response.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-store',
@@ -176,8 +185,8 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
         'X-Accel-Buffering': 'no',
       });
       response.write(`retry: ${RECONNECT_MS}\n\n`);
-      // A stream that cannot keep up is closed; its TV reconnects and resumes from the kept events.
-      const drain = watchDrain(response, () => response.destroy(), { drainMs: streamDrainMs });
+      // A stream that cannot keep up is dropped; its TV reconnects and resumes from the kept events.
+      const drain = watchDrain(response, drop, { drainMs: streamDrainMs });
       const detach = room.listen(
         {
           write(text) {
@@ -187,7 +196,14 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
             return !response.destroyed;
           },
           close() {
-            if (!response.writableEnded && !response.destroyed) response.end();
+            if (response.writableEnded || response.destroyed) return;
+            // The connection ends with its stream, so its place is never another's; should the TV
+            // not take the rest in time, it is dropped.
+            response.end();
+            socket.end();
+            const late = setTimeout(drop, streamDrainMs) as unknown as NodeJS.Timeout;
+            late.unref();
+            socket.once('close', () => clearTimeout(late));
           },
         },
         lastEventId(request.headers['last-event-id']),
@@ -195,9 +211,10 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       );
       response.on('close', () => {
         drain.stop();
-        ticket.release();
         detach(clock());
       });
+      // Its places count until the connection is gone, with whatever the kernel held for it.
+      socket.once('close', () => ticket.release());
     },
   );
 }

@@ -10,14 +10,14 @@ import { element } from './dom';
 /** How long a new score stays marked on its player's cell. */
 const FLASH_MS = 2_500;
 
-function cellOf(player: DisplayPlayer, flash: ScoreFlash | null): HTMLElement {
+function cellOf(player: DisplayPlayer, label: number, flash: ScoreFlash | null): HTMLElement {
   const cell = element('div', 'cell');
   cell.dataset.playerId = player.id;
   cell.setAttribute('role', 'listitem');
   for (const mark of ['active', 'highest', 'lowest', 'winner', 'loser'] as const) {
     if (player[mark]) cell.classList.add(mark);
   }
-  cell.append(element('span', 'number', String(player.number)));
+  cell.append(element('span', 'number', String(label)));
   cell.append(element('span', 'name', player.name));
   if (player.active) cell.append(element('span', 'tag', 'UP'));
   if (player.winner) cell.append(element('span', 'tag winner-tag', 'WINNER'));
@@ -49,13 +49,19 @@ export function fitGrid(grid: HTMLElement, players: readonly DisplayPlayer[]): v
   grid.style.fontSize = `${fit.font}px`;
 }
 
-/** The grid of the players, with `flash` marking the newest score when there is one. */
+/**
+ * The grid of the players, with `flash` marking the newest score when there is one. A scoreboard
+ * numbers its cells by seat; a score check, like the phone's, by place in its lowest-first list.
+ */
 export function playerGrid(
   players: readonly DisplayPlayer[],
   flash: ScoreFlash | null,
+  numbering: 'seat' | 'place' = 'seat',
 ): HTMLElement {
   const grid = element('div', 'grid');
   grid.setAttribute('role', 'list');
-  for (const player of players) grid.append(cellOf(player, flash));
+  players.forEach((player, index) => {
+    grid.append(cellOf(player, numbering === 'seat' ? player.number : index + 1, flash));
+  });
   return grid;
 }

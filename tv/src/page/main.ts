@@ -3,6 +3,7 @@
 import type { DisplayPalette } from '@/display/display-payloads';
 import { DEFAULT_PALETTE, paletteFrom } from '@/display/receiver-palette';
 import { DISPLAY_PALETTE_KEYS } from '@/display/display-payloads';
+import { formatTiebreakLine } from '@/game/tiebreak-rolls';
 import { formatScore } from '@/ui/format-score';
 
 import { PAGE_SOUND_PARAMETER, PAGE_STREAM_PATH, pageSoundPath } from '../page-paths';
@@ -11,6 +12,7 @@ import {
   VIEW_EVENT,
   type BoardView,
   type DrinkView,
+  type RelayStatus,
   type ScreenView,
   type SoundCue,
 } from '../screen-view';
@@ -38,6 +40,57 @@ function stopWheel(): void {
   wheel = null;
 }
 
+/** The relay's code while the room takes phones; otherwise why it does not, so none is typed. */
+function relayText(relay: Exclude<RelayStatus, { state: 'off' }>): string {
+  switch (relay.state) {
+    case 'ready':
+      return relay.code;
+    case 'connecting':
+      return 'Connecting…';
+    case 'unavailable':
+      return 'Server unreachable, retrying…';
+  }
+}
+
+/**
+ * The ways to pair, small in a corner of every screen but the waiting one, so that another phone
+ * can take over a game whose phone has gone.
+ */
+function pairingCorner(view: ScreenView): HTMLElement {
+  const corner = element('footer', 'corner');
+  if (view.address !== null) {
+    corner.append(element('span', 'corner-label', 'Wi-Fi'));
+    corner.append(element('span', 'corner-value', view.address));
+  }
+  if (view.relay.state !== 'off') {
+    corner.append(element('span', 'corner-label', 'Code'));
+    corner.append(
+      element('span', `corner-value corner-code ${view.relay.state}`, relayText(view.relay)),
+    );
+  }
+  return corner;
+}
+
+/**
+ * The tiebreak rolls as the phone's result lists them; while a tie goes round again the heading
+ * says so. Past a few lines the oldest give way, so the grid keeps its room.
+ */
+function tiebreakPanel(board: BoardView): HTMLElement | null {
+  const rolls = board.tiebreakRolls;
+  if (rolls.length === 0) return null;
+  const panel = element('div', 'tiebreak');
+  const again = board.phase === 'tiebreak' && rolls.length > 1;
+  panel.append(
+    element('p', 'tiebreak-label', again ? `TIED AGAIN · ROLL ${rolls.length}` : 'TIEBREAK'),
+  );
+  const lines = element('div', 'tiebreak-lines');
+  rolls.forEach((roll, index) => {
+    lines.append(element('p', 'tiebreak-line', formatTiebreakLine(roll, index)));
+  });
+  panel.append(lines);
+  return panel;
+}
+
 function waitingScreen(view: ScreenView): HTMLElement {
   const screen = element('section', 'waiting');
   screen.append(element('h1', 'title', 'RovizEzaz Display'));
@@ -50,13 +103,7 @@ function waitingScreen(view: ScreenView): HTMLElement {
   if (view.relay.state !== 'off') {
     const relay = element('div', 'way');
     relay.append(element('p', 'way-label', 'Through the server: enter this code'));
-    const value =
-      view.relay.state === 'ready'
-        ? view.relay.code
-        : view.relay.state === 'connecting'
-          ? 'Connecting…'
-          : 'Server unreachable, retrying…';
-    relay.append(element('p', `way-value code ${view.relay.state}`, value));
+    relay.append(element('p', `way-value code ${view.relay.state}`, relayText(view.relay)));
     ways.append(relay);
   }
   screen.append(ways);
@@ -80,10 +127,12 @@ function boardScreen(board: BoardView, view: ScreenView): HTMLElement {
     header.append(element('h1', 'headline', board.headline));
   }
   screen.append(header);
+  const panel = tiebreakPanel(board);
+  if (panel !== null) screen.append(panel);
   const flash =
     view.flash !== null && seenFlash !== -1 && view.flash.seq > seenFlash ? view.flash : null;
-  const node = playerGrid(board.players, flash);
-  screen.append(node);
+  const node = playerGrid(board.players, flash, board.kind === 'scorecheck' ? 'place' : 'seat');
+  screen.append(node, pairingCorner(view));
   grid = { node, board };
   return screen;
 }
@@ -106,21 +155,24 @@ function overScreen(view: ScreenView): HTMLElement {
   const drink = view.drink;
   if (drink === null) {
     if (board !== null) {
+      const panel = tiebreakPanel(board);
+      if (panel !== null) screen.append(panel);
       const node = playerGrid(board.players, null);
       screen.append(node);
       grid = { node, board };
     }
+    screen.append(pairingCorner(view));
     return screen;
   }
   const line = element('p', 'drink-line');
   line.setAttribute('aria-live', 'polite');
   if (drink.spin === null) {
     line.textContent = drinkLine(drink, true);
-    screen.append(line);
+    screen.append(line, pairingCorner(view));
     return screen;
   }
   const turned = drinkWheel(drink.spin, paletteFrom(drink.theme));
-  screen.append(turned.node, line);
+  screen.append(turned.node, line, pairingCorner(view));
   const frame = (): void => {
     const done = turned.turn(Date.now());
     const textValue = drinkLine(drink, done);
@@ -185,11 +237,16 @@ function openStream(withSound: boolean): EventSource {
 const allowed = soundAllowed();
 let stream = openStream(allowed);
 if (!allowed) {
+  // Until then the phone plays the sounds, which nobody may hear: the TV says how to turn them on.
+  const hint = element('p', 'sound-hint', 'Sound is off: press any key to turn it on');
+  hint.setAttribute('role', 'status');
+  document.body.append(hint);
   // A press on the TV's remote or a click may let the browser play sound from then on.
   const unlock = (): void => {
     if (!soundAllowed()) return;
     window.removeEventListener('keydown', unlock);
     window.removeEventListener('pointerdown', unlock);
+    hint.remove();
     stream.close();
     stream = openStream(true);
   };
