@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
-import { openWatchedRoom, startServer, type TestServer, type WatchedRoom } from './api-helpers';
+import {
+  openWatchedRoom,
+  startServer,
+  storedRows,
+  type TestServer,
+  type WatchedRoom,
+} from './api-helpers';
 import { createTestSchema, describePostgres } from './engines';
 import type { EventStream } from './sse-client';
 import { HEALTH_PATH } from '../src/app';
@@ -172,6 +178,26 @@ describePostgres('events posted at once', () => {
       streams.splice(0).forEach((stream) => stream.close());
       await other.close();
     }
+  });
+
+  it('answer none of a failed batch 200, and leave no gap in the numbers after it', async () => {
+    const room = await watchedRoom(server.app, origin);
+    const rename = (from: string, to: string) =>
+      storedRows(
+        server,
+        `ALTER FUNCTION ${from}(text[], text[], integer[], integer, integer, text) RENAME TO ${to}`,
+      );
+    await rename('relay_push', 'relay_push_away');
+    const failed = await Promise.all(
+      [1, 2, 3].map(() => room.post({ path: '/clear', body: null })),
+    );
+    await rename('relay_push_away', 'relay_push');
+    expect(failed.map((reply) => reply.statusCode)).toEqual([500, 500, 500]);
+    expect((await room.post({ path: '/abandon', body: null })).statusCode).toBe(200);
+    const events = await room.stream.waitForEvents(1);
+    expect(events.map((event) => [event.id, event.data])).toEqual([
+      ['1', '{"path":"/abandon","body":null}'],
+    ]);
   });
 
   const SMALL = { protocolVersion: 2 };
