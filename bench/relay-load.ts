@@ -24,7 +24,13 @@ const PLAYERS = Array.from({ length: 6 }, (_, index) => ({
 }));
 
 type Reply = { status: number; body: string };
-type StepResult = { latencies: number[]; undelivered: number; failed: number };
+type StepResult = {
+  latencies: number[];
+  undelivered: number;
+  failed: number;
+  /** Events whose number did not follow the last one's, or that came before an earlier one. */
+  disordered: number;
+};
 export type RelayStep = { rate: number; p99: number; median: number; sent: number } & Omit<
   StepResult,
   'latencies'
@@ -70,6 +76,10 @@ type Room = {
   /** Due times of the events sent and not yet on the stream, by their mark. */
   readonly due: Map<number, number>;
   mark: number;
+  /** The number and the mark of the last event on the stream. */
+  lastId: number;
+  lastMark: number;
+  disordered: number;
   onEvent?: (latency: number) => void;
 };
 
@@ -91,6 +101,9 @@ async function openRoom(
     key: (JSON.parse(paired.body) as { controllerKey: string }).controllerKey,
     due: new Map(),
     mark: 0,
+    lastId: 0,
+    lastMark: 0,
+    disordered: 0,
   };
   await new Promise<void>((resolve, reject) => {
     const stream = http.get(`${streamOrigin}/v1/display/rooms/${created.code}/events`, {
@@ -110,7 +123,12 @@ async function openRoom(
         for (const message of messages) {
           const data = /^data: (.*)$/m.exec(message)?.[1];
           if (data === undefined) continue;
+          const id = Number(/^id: (\d+)$/m.exec(message)?.[1]);
           const mark = (JSON.parse(data) as { body: { mark: number } }).body.mark;
+          // Each accepted event takes the next number, in the order its phone sent them.
+          if (id !== room.lastId + 1 || mark <= room.lastMark) room.disordered += 1;
+          room.lastId = id;
+          room.lastMark = mark;
           const due = room.due.get(mark);
           if (due === undefined) continue;
           room.due.delete(mark);
@@ -161,11 +179,14 @@ async function runStep(rooms: Room[], intervalMs: number): Promise<StepResult> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   let undelivered = 0;
+  let disordered = 0;
   for (const room of rooms) {
     undelivered += room.due.size;
     room.due.clear();
+    disordered += room.disordered;
+    room.disordered = 0;
   }
-  return { latencies, undelivered, failed };
+  return { latencies, undelivered, failed, disordered };
 }
 
 /** A client process: opens its rooms, then runs each step it is told on stdin. */
@@ -194,9 +215,14 @@ function lines(child: ChildProcess): AsyncIterator<string> {
   return createInterface({ input: child.stdout })[Symbol.asyncIterator]();
 }
 
-/** Whether a step kept the bound with every event answered 200 and delivered. */
+/** Whether a step kept the bound with every event answered 200 and delivered once, in order. */
 export function isCarried(step: RelayStep): boolean {
-  return step.p99 <= RELAY_P99_BOUND_MS && step.failed === 0 && step.undelivered === 0;
+  return (
+    step.p99 <= RELAY_P99_BOUND_MS &&
+    step.failed === 0 &&
+    step.undelivered === 0 &&
+    step.disordered === 0
+  );
 }
 
 /**
@@ -229,6 +255,7 @@ export async function relayLoad(
         p99: percentile(latencies, 0.99),
         undelivered,
         failed: results.reduce((sum, result) => sum + result.failed, 0),
+        disordered: results.reduce((sum, result) => sum + result.disordered, 0),
       };
     };
     for (const rate of RELAY_RATES) {

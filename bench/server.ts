@@ -2,8 +2,8 @@
 // the relay's latency from a phone's POST to the TV's event stream. On SQLite, one instance (one
 // process writes the file); with DATABASE_URL also on PostgreSQL, two instances on one fresh schema:
 // the 50 clients spread over both, the POST to one and the stream from the other. Then the relay's
-// ceiling across four instances: the most events a second it delivers within 50 ms at p99, each
-// event committed on its own and in batches. `npm run bench:server -- --relay` runs that alone.
+// ceiling across four instances: the most events a second it delivers within 50 ms at p99, none
+// lost, repeated or out of order, each event committed on its own and in batches. `npm run bench:server -- --relay` runs that alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
@@ -293,6 +293,7 @@ function stepLine(step: RelayStep): string {
   const missed = [
     step.failed > 0 ? `${step.failed} not answered 200` : '',
     step.undelivered > 0 ? `${step.undelivered} not delivered` : '',
+    step.disordered > 0 ? `${step.disordered} out of order, repeated or after a gap` : '',
   ].filter((text) => text !== '');
   return (
     `    ${String(step.rate).padStart(6)}/s: median ${step.median.toFixed(1)} ms, ` +
