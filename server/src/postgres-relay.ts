@@ -62,9 +62,6 @@ function parseNotes(payload: string | undefined): Note[] {
 // Events that arrive while a batch commits go in the next one, up to this many: the notification
 // lists each room of a batch with its last number, within the 8,000 bytes a payload may hold.
 export const MAX_BATCH_EVENTS = 256;
-// Batches of one instance in flight at once, well within its pool: their statements run side by
-// side, and only their commits queue on the notification lock.
-const MAX_BATCHES_IN_FLIGHT = 3;
 // Rooms read in one catch-up: a new stream may be sent up to a room's whole history.
 const MAX_CATCH_UP_ROOMS = 64;
 
@@ -165,10 +162,7 @@ export class PostgresRelay implements RelayStore {
   private lastSweep = 0;
   private channel = '';
   private pending: Pending[] = [];
-  /** Rooms with a batch in flight: their next events wait for it, so they keep their order. */
-  private readonly committingRooms = new Set<string>();
-  private batchesInFlight = 0;
-  private flushScheduled = false;
+  private committing = false;
 
   constructor(private readonly options: PostgresRelayOptions) {
     this.pool = options.pool;
@@ -287,49 +281,33 @@ export class PostgresRelay implements RelayStore {
   }
 
   /**
-   * Group commit: the events that arrive together go in one transaction with one notification.
-   * PostgreSQL commits notifying transactions one after another under one lock for the whole
-   * cluster, so one commit an event was the relay's ceiling. A few batches may be in flight at
-   * once, never two with the same room, so a room's events are numbered in the order they came.
-   * An event is acknowledged once its batch has committed.
+   * Group commit: the events that arrive together go in one transaction with one notification,
+   * one batch in flight at a time. PostgreSQL commits notifying transactions one after another
+   * under one lock for the whole cluster, so one commit an event was the relay's ceiling. An event
+   * is acknowledged once its batch has committed.
    */
   private enqueue(code: string, data: string, bytes: number): Promise<void> {
     return new Promise((resolve, reject) => {
       this.pending.push({ code, data, bytes, resolve, reject });
-      if (this.flushScheduled) return;
-      this.flushScheduled = true;
-      // The rest of this turn's requests join the batch.
-      setImmediate(() => {
-        this.flushScheduled = false;
-        this.flush();
-      });
+      if (!this.committing) {
+        this.committing = true;
+        // The rest of this turn's requests join the batch.
+        setImmediate(() => void this.commitPending());
+      }
     });
   }
 
-  private flush(): void {
-    while (this.batchesInFlight < MAX_BATCHES_IN_FLIGHT && this.pending.length > 0) {
-      const batch: Pending[] = [];
-      const waiting: Pending[] = [];
-      for (const event of this.pending) {
-        const fits = batch.length < MAX_BATCH_EVENTS && !this.committingRooms.has(event.code);
-        (fits ? batch : waiting).push(event);
+  private async commitPending(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending.splice(0, MAX_BATCH_EVENTS);
+      try {
+        await this.commitBatch(batch);
+        batch.forEach((event) => event.resolve());
+      } catch (error) {
+        batch.forEach((event) => event.reject(error));
       }
-      if (batch.length === 0) return;
-      this.pending = waiting;
-      const rooms = new Set(batch.map((event) => event.code));
-      rooms.forEach((room) => this.committingRooms.add(room));
-      this.batchesInFlight += 1;
-      void this.commitBatch(batch)
-        .then(
-          () => batch.forEach((event) => event.resolve()),
-          (error: unknown) => batch.forEach((event) => event.reject(error)),
-        )
-        .finally(() => {
-          rooms.forEach((room) => this.committingRooms.delete(room));
-          this.batchesInFlight -= 1;
-          this.flush();
-        });
     }
+    this.committing = false;
   }
 
   private async commitBatch(batch: readonly Pending[]): Promise<void> {
