@@ -225,50 +225,62 @@ export function isCarried(step: RelayStep): boolean {
   );
 }
 
+/** One set of instances under load: its client processes and their output. */
+type Load = { clients: ChildProcess[]; outputs: AsyncIterator<string>[] };
+
+async function runRate(load: Load, rate: number, intervalMs: number): Promise<RelayStep> {
+  load.clients.forEach((child) => child.stdin?.write(`run ${intervalMs}\n`));
+  const results = (await Promise.all(load.outputs.map((output) => output.next()))).map(
+    (result) => JSON.parse(String(result.value)) as StepResult,
+  );
+  const latencies = results.flatMap((result) => result.latencies).sort((x, y) => x - y);
+  const undelivered = results.reduce((sum, result) => sum + result.undelivered, 0);
+  return {
+    rate,
+    sent: latencies.length + undelivered,
+    median: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    undelivered,
+    failed: results.reduce((sum, result) => sum + result.failed, 0),
+    disordered: results.reduce((sum, result) => sum + result.disordered, 0),
+  };
+}
+
 /**
- * Runs the rates in turn over the instances until a step misses the bound (or loses an event);
- * `spawnClient` starts a client process with the given arguments.
+ * Runs the rates in turn over each set of instances until a step misses the bound (or loses an
+ * event). The sets take each rate one after the other, so that a machine whose load drifts
+ * weighs on them alike; `spawnClient` starts a client process with the given arguments.
  */
 export async function relayLoad(
-  origins: string[],
+  targets: readonly (readonly string[])[],
   spawnClient: (args: string[]) => ChildProcess,
-): Promise<RelayStep[]> {
-  const clients = Array.from({ length: CLIENT_PROCESSES }, (_, index) =>
-    spawnClient([__filename, '--client', JSON.stringify(origins), String(index)]),
-  );
-  const outputs = clients.map(lines);
+): Promise<RelayStep[][]> {
+  const loads: Load[] = targets.map((origins) => {
+    const clients = Array.from({ length: CLIENT_PROCESSES }, (_, index) =>
+      spawnClient([__filename, '--client', JSON.stringify(origins), String(index)]),
+    );
+    return { clients, outputs: clients.map(lines) };
+  });
   try {
-    await Promise.all(outputs.map((output) => output.next()));
+    await Promise.all(loads.flatMap((load) => load.outputs.map((output) => output.next())));
     const rooms = CLIENT_PROCESSES * ROOMS_PER_CLIENT;
-    const steps: RelayStep[] = [];
-    const runRate = async (rate: number, intervalMs: number): Promise<RelayStep> => {
-      clients.forEach((child) => child.stdin?.write(`run ${intervalMs}\n`));
-      const results = (await Promise.all(outputs.map((output) => output.next()))).map(
-        (result) => JSON.parse(String(result.value)) as StepResult,
-      );
-      const latencies = results.flatMap((result) => result.latencies).sort((x, y) => x - y);
-      const undelivered = results.reduce((sum, result) => sum + result.undelivered, 0);
-      return {
-        rate,
-        sent: latencies.length + undelivered,
-        median: percentile(latencies, 0.5),
-        p99: percentile(latencies, 0.99),
-        undelivered,
-        failed: results.reduce((sum, result) => sum + result.failed, 0),
-        disordered: results.reduce((sum, result) => sum + result.disordered, 0),
-      };
-    };
+    const steps: RelayStep[][] = targets.map(() => []);
+    const carrying = targets.map(() => true);
     for (const rate of RELAY_RATES) {
       const intervalMs = (1000 * rooms) / rate;
-      // The machine may be shared: a step that misses is run once more before the ladder ends.
-      let step = await runRate(rate, intervalMs);
-      if (!isCarried(step)) step = await runRate(rate, intervalMs);
-      steps.push(step);
-      if (!isCarried(step)) break;
+      for (const [index, load] of loads.entries()) {
+        if (!carrying[index]) continue;
+        // The machine may be shared: a step that misses is run once more before its ladder ends.
+        let step = await runRate(load, rate, intervalMs);
+        if (!isCarried(step)) step = await runRate(load, rate, intervalMs);
+        steps[index].push(step);
+        carrying[index] = isCarried(step);
+      }
+      if (!carrying.some(Boolean)) break;
     }
     return steps;
   } finally {
-    clients.forEach((child) => child.stdin?.end('stop\n'));
+    loads.forEach((load) => load.clients.forEach((child) => child.stdin?.end('stop\n')));
   }
 }
 

@@ -3,7 +3,8 @@
 // process writes the file); with DATABASE_URL also on PostgreSQL, two instances on one fresh schema:
 // the 50 clients spread over both, the POST to one and the stream from the other. Then the relay's
 // ceiling across four instances: the most events a second it delivers within 50 ms at p99, none
-// lost, repeated or out of order, each event committed on its own and in batches. `npm run bench:server -- --relay` runs that alone.
+// lost, repeated or out of order, each event committed on its own and in batches (two sets of
+// four instances taking each rate in turn). `npm run bench:server -- --relay` runs that alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
@@ -301,31 +302,44 @@ function stepLine(step: RelayStep): string {
   );
 }
 
-/** The relay's ceiling across the instances, its events committed alone or in batches. */
-async function relayCeiling(
-  databaseUrl: string,
-  env: NodeJS.ProcessEnv,
-  commits: 'single' | 'group',
-): Promise<string[]> {
-  return withBenchSchema(databaseUrl, async (url) => {
-    const serverEnv = { ...env, BENCH_DATABASE_URL: url, BENCH_RELAY_COMMITS: commits };
-    const servers = Array.from({ length: RELAY_INSTANCES }, () =>
-      tsx([path.join(__dirname, 'server-under-test.ts')], serverEnv),
-    );
-    try {
-      const origins = await startServers(servers);
-      const steps = await relayLoad(origins, (args) => tsx(args, env));
-      const carried = steps.filter(isCarried);
-      const ceiling = carried.at(-1)?.rate ?? 0;
-      return [
-        `  ${commits === 'single' ? 'one commit an event (before)' : 'group commit'}: ` +
-          `${ceiling}/s delivered at p99 ≤ ${RELAY_P99_BOUND_MS} ms`,
-        ...steps.map(stepLine),
-      ];
-    } finally {
-      servers.forEach((server) => server.kill('SIGTERM'));
-    }
-  });
+const COMMIT_WAYS = [
+  { commits: 'single', title: 'one commit an event (before)' },
+  { commits: 'group', title: 'group commit' },
+] as const;
+
+/**
+ * The relay's ceiling across the instances, its events committed alone and in batches: two sets
+ * of instances, each on a schema of its own, taking each rate in turn.
+ */
+async function relayCeiling(databaseUrl: string, env: NodeJS.ProcessEnv): Promise<string[]> {
+  return withBenchSchema(databaseUrl, (singleUrl) =>
+    withBenchSchema(databaseUrl, async (groupUrl) => {
+      const servers = COMMIT_WAYS.map(({ commits }) =>
+        Array.from({ length: RELAY_INSTANCES }, () =>
+          tsx([path.join(__dirname, 'server-under-test.ts')], {
+            ...env,
+            BENCH_DATABASE_URL: commits === 'single' ? singleUrl : groupUrl,
+            BENCH_RELAY_COMMITS: commits,
+          }),
+        ),
+      );
+      try {
+        const targets: string[][] = [];
+        for (const set of servers) targets.push(await startServers(set));
+        const results = await relayLoad(targets, (args) => tsx(args, env));
+        return COMMIT_WAYS.flatMap(({ title }, index) => {
+          const steps = results[index];
+          const ceiling = steps.filter(isCarried).at(-1)?.rate ?? 0;
+          return [
+            `  ${title}: ${ceiling}/s delivered at p99 ≤ ${RELAY_P99_BOUND_MS} ms`,
+            ...steps.map(stepLine),
+          ];
+        });
+      } finally {
+        servers.flat().forEach((server) => server.kill('SIGTERM'));
+      }
+    }),
+  );
 }
 
 async function main(relayOnly: boolean): Promise<void> {
@@ -344,9 +358,7 @@ async function main(relayOnly: boolean): Promise<void> {
     lines.push(
       `PostgreSQL relay across ${RELAY_INSTANCES} instances, POST to one and stream from the next:`,
     );
-    for (const commits of ['single', 'group'] as const) {
-      lines.push(...(await relayCeiling(databaseUrl, env, commits)));
-    }
+    lines.push(...(await relayCeiling(databaseUrl, env)));
   } else {
     lines.push('PostgreSQL: not measured (set DATABASE_URL to a postgres:// URL)');
   }
