@@ -289,6 +289,7 @@ async function withBenchSchema<T>(
 }
 
 const RELAY_INSTANCES = 4;
+const RELAY_POOL_SIZE = 4;
 
 function stepLine(step: RelayStep): string {
   const missed = [
@@ -320,6 +321,8 @@ async function relayCeiling(databaseUrl: string, env: NodeJS.ProcessEnv): Promis
             ...env,
             BENCH_DATABASE_URL: commits === 'single' ? singleUrl : groupUrl,
             BENCH_RELAY_COMMITS: commits,
+            // Eight instances at once stay far below the database's connections.
+            BENCH_POOL_SIZE: String(RELAY_POOL_SIZE),
           }),
         ),
       );
