@@ -53,6 +53,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.web-builds/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',

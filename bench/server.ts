@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
-import { Client, escapeIdentifier } from 'pg';
+import { withBenchSchema } from './bench-schema';
 
 import { isCarried, RELAY_P99_BOUND_MS, relayLoad, type RelayStep } from './relay-load';
 
@@ -266,25 +266,6 @@ async function measure(engine: Engine): Promise<string[]> {
   } finally {
     agent.destroy();
     servers.forEach((server) => server.kill('SIGTERM'));
-  }
-}
-
-/** A fresh schema in DATABASE_URL's database for one run, dropped afterwards. */
-async function withBenchSchema<T>(
-  databaseUrl: string,
-  run: (url: string) => Promise<T>,
-): Promise<T> {
-  const name = `bench_${randomBytes(6).toString('hex')}`;
-  const admin = new Client({ connectionString: databaseUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE SCHEMA ${escapeIdentifier(name)}`);
-    const url = new URL(databaseUrl);
-    url.searchParams.set('options', `-c search_path=${name}`);
-    return await run(url.toString());
-  } finally {
-    await admin.query(`DROP SCHEMA IF EXISTS ${escapeIdentifier(name)} CASCADE`);
-    await admin.end();
   }
 }
 

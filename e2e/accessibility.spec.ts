@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGame, recordTurn, type Game } from '@/game/game-model';
+import type { Game } from '@/game/game-model';
 import type { PersistedState } from '@/game/persisted-state';
-import type { PlayerProfile } from '@/game/player-profiles';
 
+import { gameOfProfiles, profilesNamed } from './play';
 import { seedSavedState } from './saved-state';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
@@ -15,19 +15,9 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 // colour at 0.62 opacity): 4.44:1 on the default theme, just under the 4.5 that axe asks for.
 const KNOWN_FAINT_TEXT = /^<span[^>]*>Version \d/;
 
-const PROFILES: PlayerProfile[] = ['Ann', 'Ben', 'Cat'].map((name) => ({
-  id: `profile_${name.toLowerCase()}`,
-  name,
-  suggested: true,
-}));
-
-function gameOf(names: readonly string[], plays: readonly number[] = []): Game {
-  const byName = new Map(PROFILES.map((profile) => [profile.name, profile.id]));
-  return plays.reduce<Game>(
-    (game, play) => recordTurn(game, play),
-    createGame(names.map((name) => ({ name, profileId: byName.get(name) ?? '' }))),
-  );
-}
+const PROFILES = profilesNamed(['Ann', 'Ben', 'Cat']);
+const gameOf = (names: readonly string[], plays: readonly number[] = []): Game =>
+  gameOfProfiles(PROFILES, names, plays);
 
 const inProgress = () => gameOf(['Ann', 'Ben'], [300]);
 // Ann passes 5,000 and Ben takes his last turn: the game is over.
@@ -422,7 +412,7 @@ test.describe('focus and page titles', () => {
     await expect(page).toHaveTitle('Settings · Dorvo Online');
   });
 
-  test('a take by Enter leaves the focus on the heading, and the last one on the result heading', async ({
+  test('a take by Enter leaves the focus in the next field, and the last one on the result heading', async ({
     page,
   }) => {
     await seed(page, { activeGame: gameOf(['Ann', 'Ben'], [5200]) });
@@ -439,6 +429,6 @@ test.describe('focus and page titles', () => {
     await next.fill('450');
     await next.press('Enter');
     await expect(button(page, '2. Ben, 450 points')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'RovizEzaz' })).toBeFocused();
+    await expect(page.getByLabel('Score for Ann', { exact: true })).toBeFocused();
   });
 });

@@ -182,7 +182,7 @@ test.describe('player statistics', () => {
     });
     await page.goto('/statistics');
     await button(page, 'Link another profile with Old').click();
-    await button(page, 'Link with Ann, 1 games').click();
+    await button(page, 'Link with Ann, 1 game').click();
     await button(page, 'Link profiles').click();
     await expect(page.getByText('Choose two saved local profiles.')).toBeVisible();
     await button(page, 'Cancel').click();

@@ -1,11 +1,7 @@
-// `npm start`: builds the browser edition when dist/ is stale, then runs the app server.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// `npm start`: builds the browser edition when it is stale, then runs the app server.
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { buildWeb } from './build-web.mjs';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 try {
   buildWeb();
@@ -14,11 +10,6 @@ try {
   process.exit(1);
 }
 
-const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-const server = spawn(tsx, ['server/src/main.ts'], { cwd: ROOT, stdio: 'inherit' });
-
-// The server closes itself on these signals; pass them on and leave with its exit code.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// In this process: a terminal's Ctrl-C, or a supervisor's SIGTERM to the whole group, then reaches
+// the server once. Passed on to a child as well, it would be the second signal that cuts the drain.
+requireTypeScript('../server/src/main.ts', import.meta.url);

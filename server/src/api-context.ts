@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Drain } from './drain';
 import type { Clock, Limit } from './rate-limits';
 import type { RelayStore } from './relay-store';
 import type { RelayStreams } from './relay-streams';
@@ -13,6 +14,8 @@ export type ApiContext = {
   readonly clock: Clock;
   /** How long a TV's stream may sit on data its socket does not take. */
   readonly streamDrainMs: number;
+  /** While it drains, the instance opens no stream: the TV's reconnect goes elsewhere. */
+  readonly drain: Drain;
 };
 
 /** The short word in the body of every refusal; the app reads only the status. */

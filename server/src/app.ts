@@ -15,6 +15,8 @@ import { ONLINE_API_PREFIX } from '@/records/api-paths';
 
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
 import { isDatabaseUnavailable } from './database-errors';
+import { Drain } from './drain';
+import { spareFreshConnections } from './graceful-close';
 import { edgeOptions, refuseBelowRoutes, type RequestTimeouts } from './http-edge';
 import { isWithinJsonDepth } from './json-depth';
 import { registerRateLimits, type Clock } from './rate-limits';
@@ -69,6 +71,8 @@ export type AppOptions = {
   /** The TVs' open streams; a test passes its own to watch them. */
   relayStreams?: RelayStreams;
   streamDrainMs?: number;
+  /** Started at the first closing signal: the health check fails, the streams end. */
+  drain?: Drain;
 } & RequestTimeouts;
 
 function isApiPath(pathname: string): boolean {
@@ -176,6 +180,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     heartbeatMs = RELAY_HEARTBEAT_MS,
     relayStreams = new RelayStreams(),
     streamDrainMs = STREAM_DRAIN_MS,
+    drain = new Drain(),
     ...timeouts
   } = options;
   const app = Fastify({
@@ -185,12 +190,15 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
-    return503OnClosing: true,
+    // A request that reaches the instance while it closes is served (with Connection: close):
+    // behind a proxy a 503 to a POST already sent reaches the client, as no proxy resends a POST.
+    return503OnClosing: false,
     // Bodies are checked as they came: nothing coerced, defaulted or silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     ...edgeOptions(timeouts),
   });
   refuseBelowRoutes(app);
+  spareFreshConnections(app.server);
 
   const context: ApiContext = {
     repository,
@@ -198,6 +206,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     streams: relayStreams,
     clock,
     streamDrainMs,
+    drain,
   };
 
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
@@ -219,13 +228,13 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request, reply) =>
     request.body === UNSUPPORTED_BODY ? sendRefusal(reply, 400) : undefined,
   );
-  // Set in preClose: a reply finished while the instance stops also ends its connection, or the
-  // client's keep-alive would hold the close up until the connection times out.
-  let closing = false;
-  // API replies are never cached; the build's files set their own Cache-Control.
+  // API replies are never cached; the build's files set their own Cache-Control. A reply sent
+  // while the instance drains ends its connection: the client's next request opens a new one,
+  // which the proxy gives to another instance, and no idle connection is left for the close to
+  // cut while a request is on its way on it.
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-    if (closing) reply.header('Connection', 'close');
+    if (drain.isDraining) reply.header('Connection', 'close');
     return payload;
   });
 
@@ -273,10 +282,10 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(api);
   await app.register(api, { prefix: ONLINE_API_PREFIX });
 
-  // Not rate limited: the load balancer asks often and from one address. While the instance
-  // closes, fastify answers 503 itself, so traffic moves elsewhere before the streams end.
+  // Not rate limited: the load balancer asks often and from one address. From the drain's start
+  // it is 503, so the balancer moves the traffic while the instance still serves it.
   app.get(HEALTH_PATH, async (_request, reply) =>
-    context.rooms.isReady() && (await repository.isReady())
+    !drain.isDraining && context.rooms.isReady() && (await repository.isReady())
       ? { status: 'ready' }
       : refuse(reply.header('Retry-After', String(DATABASE_RETRY_SECONDS)), 503, 'unavailable'),
   );
@@ -289,10 +298,11 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     clearInterval(heartbeat);
   });
-  // Hijacked event streams would hold the server open; end them before it waits for connections.
+  // The TVs reconnect, through the proxy, to an instance that stays. Hijacked event streams would
+  // also hold the server open, so a close without a drain ends them too.
+  drain.onStart(() => context.rooms.closeAll());
   app.addHook('preClose', async () => {
-    closing = true;
-    context.rooms.closeAll();
+    drain.start();
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -114,5 +114,6 @@ export function finishWebBuild(dir: string, appConfigFile: string): void {
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..', '..');
-  finishWebBuild(path.join(root, 'dist'), path.join(root, 'app.json'));
+  // scripts/build-web.mjs names the folder of the build it is making.
+  finishWebBuild(process.argv[2] ?? path.join(root, 'dist'), path.join(root, 'app.json'));
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { createApp } from './app';
+import { Drain } from './drain';
 import { closeOnSignals } from './graceful-close';
 import { readSettings } from './settings';
 import { DATABASE_FILE } from './sqlite-repository';
@@ -14,13 +15,17 @@ const CONNECTION_TIMEOUT_MS = 10_000;
 // Long enough for any request; the TVs' event streams are hijacked and not bound by it.
 const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+// After the drain: the requests under way finish within it, or the process exits anyway.
+const CLOSE_DEADLINE_MS = 10_000;
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, PROJECT_ROOT);
   // The logger comes with the app, after the database has opened.
   const log: StorageLog = {};
   const { repository, relay, rateLimitStore } = await openStorage(settings, log);
+  const drain = new Drain();
   const app = await createApp({
+    drain,
     webRoot: WEB_ROOT,
     repository,
     relay,
@@ -39,7 +44,12 @@ async function main(): Promise<void> {
     await repository.close();
   });
 
-  closeOnSignals(app.log, () => app.close());
+  closeOnSignals(app.log, {
+    drain: () => drain.start(),
+    drainMs: settings.drainMs,
+    close: () => app.close(),
+    deadlineMs: CLOSE_DEADLINE_MS,
+  });
 
   try {
     if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {

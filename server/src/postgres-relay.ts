@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Client, escapeIdentifier, type Pool, type PoolClient } from 'pg';
 
-import { RELAY_HEARTBEAT_MS, RELAY_STREAM_EVENT, type RelayEvent } from '@/display/relay-event';
+import { RELAY_HEARTBEAT_MS, relayStreamFrame, type RelayEvent } from '@/display/relay-event';
 import { isKnownHash, isSameHash } from '@/records/server-key';
 
 import { hashKey, newServerKey } from './credentials';
@@ -137,7 +137,7 @@ async function schemaOf(client: Pick<Pool, 'query'>): Promise<string> {
 }
 
 function eventText(row: EventRow): string {
-  return `id: ${row.seq}\nevent: ${RELAY_STREAM_EVENT}\ndata: ${row.data}\n\n`;
+  return relayStreamFrame(row.seq, row.data);
 }
 
 /**

@@ -16,6 +16,8 @@ export type ServerSettings = {
    * pooler's; null takes `databaseUrl`.
    */
   readonly databaseListenUrl: string | null;
+  /** How long the instance keeps serving after a closing signal, its health check failing. */
+  readonly drainMs: number;
 };
 
 export const DEFAULT_PORT = 8080;
@@ -23,6 +25,12 @@ export const DEFAULT_HOST = '127.0.0.1';
 /** Each query is one short statement, so a few connections serve an instance's load. */
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
 const MAX_DATABASE_POOL_SIZE = 1_000;
+/**
+ * Longer than the proxy keeps an idle connection to an instance (4 s in deploy/nginx.conf), so that
+ * none is left when the instance stops accepting.
+ */
+export const DEFAULT_DRAIN_MS = 5_000;
+const MAX_DRAIN_MS = 600_000;
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -33,6 +41,17 @@ function readPort(text: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+function readDrain(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_DRAIN_MS;
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || ms > MAX_DRAIN_MS) {
+    throw new Error(
+      `DRAIN_MS must be a whole number of milliseconds from 0 to ${MAX_DRAIN_MS}, not "${text}".`,
+    );
+  }
+  return ms;
 }
 
 function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
@@ -80,5 +99,6 @@ export function readSettings(env: Environment, projectRoot: string): ServerSetti
     databaseUrl,
     databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
     databaseListenUrl,
+    drainMs: readDrain(env.DRAIN_MS),
   };
 }

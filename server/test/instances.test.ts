@@ -1,52 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { bearer, candidate, storedRows } from './api-helpers';
 import { createTestSchema, describePostgres, type TestSchema } from './engines';
+import {
+  START_TIMEOUT_MS,
+  startInstance,
+  stopAllInstances,
+  stopped,
+  type Instance,
+} from './instance-process';
 import { openEventStream, type EventStream } from './sse-client';
 import { readMigrations } from '../src/postgres-migrations';
 
 // Several app server processes on one PostgreSQL, as behind a load balancer.
-const INSTANCE_SCRIPT = path.join(__dirname, 'instance.ts');
-const ROOT = path.resolve(__dirname, '..', '..');
-// Starting a process that compiles TypeScript takes seconds on a busy machine.
-const START_TIMEOUT_MS = 30_000;
 const STREAM_TIMEOUT_MS = 10_000;
 
-type Instance = { origin: string; process: ChildProcess };
-
 let schema: TestSchema;
-const children: ChildProcess[] = [];
 const streams: EventStream[] = [];
-
-function startInstance(): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', INSTANCE_SCRIPT], {
-    cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: schema.url },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    let errors = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      errors += chunk.toString();
-    });
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening (\S+)\n/.exec(output);
-      if (match !== null) resolve({ origin: match[1], process: child });
-    });
-    child.on('exit', (code) => reject(new Error(`instance exited with ${code}: ${errors}`)));
-  });
-}
-
-function killed(instance: Instance): Promise<void> {
-  return new Promise((resolve) => {
-    instance.process.once('exit', () => resolve());
-    instance.process.kill('SIGKILL');
-  });
-}
 
 async function call(
   origin: string,
@@ -128,18 +96,12 @@ beforeAll(async () => {
   if (!process.env.TEST_DATABASE_URL) return;
   schema = await createTestSchema();
   // Started together: one migrates, the other waits on the lock and finds nothing to do.
-  [a, b] = await Promise.all([startInstance(), startInstance()]);
+  [a, b] = await Promise.all([startInstance(schema.url), startInstance(schema.url)]);
 }, 2 * START_TIMEOUT_MS);
 
 afterAll(async () => {
   streams.forEach((stream) => stream.close());
-  await Promise.all(
-    children
-      .filter((child) => child.exitCode === null && child.signalCode === null)
-      .map(
-        (child) => new Promise((resolve) => child.once('exit', resolve) && child.kill('SIGTERM')),
-      ),
-  );
+  await stopAllInstances();
   await schema?.drop();
 });
 
@@ -186,7 +148,7 @@ describePostgres('two instances on one database', () => {
     await postScores(b.origin, room, range(1, 10));
     await first.waitForEvents(10, STREAM_TIMEOUT_MS);
     const ended = new Promise<void>((resolve) => first.onEnd(resolve));
-    await killed(a);
+    await stopped(a, 'SIGKILL');
     await ended;
     await postScores(b.origin, room, range(11, 15));
 

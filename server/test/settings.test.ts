@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import {
   DEFAULT_DATABASE_POOL_SIZE,
+  DEFAULT_DRAIN_MS,
   DEFAULT_HOST,
   DEFAULT_PORT,
   readSettings,
@@ -20,6 +21,7 @@ describe('readSettings', () => {
       databaseUrl: null,
       databasePoolSize: DEFAULT_DATABASE_POOL_SIZE,
       databaseListenUrl: null,
+      drainMs: DEFAULT_DRAIN_MS,
     });
   });
 
@@ -33,6 +35,7 @@ describe('readSettings', () => {
       DATABASE_URL: 'postgres://dorvo:secret@pooler.example:6432/dorvo',
       DATABASE_POOL_SIZE: '3',
       DATABASE_LISTEN_URL: 'postgres://dorvo:secret@db.example:5432/dorvo',
+      DRAIN_MS: '0',
     };
     expect(readSettings(env, ROOT)).toEqual({
       port: 9000,
@@ -43,6 +46,7 @@ describe('readSettings', () => {
       databaseUrl: 'postgres://dorvo:secret@pooler.example:6432/dorvo',
       databasePoolSize: 3,
       databaseListenUrl: 'postgres://dorvo:secret@db.example:5432/dorvo',
+      drainMs: 0,
     });
   });
 
@@ -56,6 +60,8 @@ describe('readSettings', () => {
     ['a negative port', { PORT: '-1' }, /PORT/],
     ['a switch that is neither on nor off', { RATE_LIMITS: 'sometimes' }, /RATE_LIMITS/],
     ['a proxy switch in words', { TRUST_PROXY: 'nginx' }, /TRUST_PROXY/],
+    ['a drain in seconds', { DRAIN_MS: '5s' }, /DRAIN_MS/],
+    ['a drain past ten minutes', { DRAIN_MS: '600001' }, /DRAIN_MS/],
     ['a database URL of another engine', { DATABASE_URL: 'mysql://u:hunter2@h/d' }, /DATABASE_URL/],
     ['a pool of no connection', { DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
     ['a pool size in words', { DATABASE_POOL_SIZE: 'ten' }, /DATABASE_POOL_SIZE/],

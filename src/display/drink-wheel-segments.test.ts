@@ -31,16 +31,27 @@ describe('wheelSegments', () => {
     expect(segments.every((segment) => !segment.single)).toBe(true);
   });
 
-  it('repeats accent, surfaceStrong, success, danger, so the fifth of five meets the first', () => {
+  it('repeats accent, surfaceStrong, success, danger; the fifth of five, beside the first, differs', () => {
     const fills = wheelSegments(drinks(5), palette).map((segment) => segment.fill);
     expect(fills).toEqual([
       palette.accent,
       palette.surfaceStrong,
       palette.success,
       palette.danger,
-      palette.accent,
+      palette.success,
     ]);
   });
+
+  it.each(Object.values(themes).map((theme) => [theme.id, theme.palette] as const))(
+    'gives no two neighbours one colour, the last and the first included, in %s',
+    (_id, themePalette) => {
+      for (let count = 2; count <= 24; count += 1) {
+        const fills = wheelSegments(drinks(count), themePalette).map((segment) => segment.fill);
+        const clashes = fills.filter((fill, index) => fill === fills[(index + 1) % count]);
+        expect({ count, clashes }).toEqual({ count, clashes: [] });
+      }
+    },
+  );
 
   it('inks each label for its fill', () => {
     const [accent, surfaceStrong] = wheelSegments(drinks(2), palette);

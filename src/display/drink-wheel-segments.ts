@@ -23,6 +23,9 @@ const LABEL_CUT_LENGTH = 13;
 
 /** Segment fills, repeating by segment index. */
 export const SEGMENT_COLOUR_ROLES = ['accent', 'surfaceStrong', 'success', 'danger'] as const;
+// Taken by the last segment where the repeat would give it the first one's colour (5, 9, 13 ...
+// options): it meets the first across the wrap, and between danger and accent this one stands out.
+const WRAP_COLOUR_ROLE = 'success';
 
 export type WheelSegment = {
   readonly single: boolean;
@@ -54,6 +57,13 @@ export function wheelLabel(option: string, index: number, count: number): string
   return option.length > LABEL_MAX_LENGTH ? `${option.slice(0, LABEL_CUT_LENGTH)}…` : option;
 }
 
+/** The colour role of segment `index` of `count`, never the same as either neighbour's. */
+function segmentColourRole(index: number, count: number): (typeof SEGMENT_COLOUR_ROLES)[number] {
+  const role = SEGMENT_COLOUR_ROLES[index % SEGMENT_COLOUR_ROLES.length];
+  const meetsFirst = count > 1 && index === count - 1 && role === SEGMENT_COLOUR_ROLES[0];
+  return meetsFirst ? WRAP_COLOUR_ROLE : role;
+}
+
 /**
  * The segments of a wheel, one per option in list order, clockwise from 12 o'clock. Screen angles
  * run from 3 o'clock and grow clockwise.
@@ -68,7 +78,7 @@ export function wheelSegments(options: readonly string[], palette: ThemePalette)
     const from = pointAt(SEGMENT_RADIUS, start);
     const to = pointAt(SEGMENT_RADIUS, end);
     const largeArc = sweep > 180 ? 1 : 0;
-    const fill = palette[SEGMENT_COLOUR_ROLES[index % SEGMENT_COLOUR_ROLES.length]];
+    const fill = palette[segmentColourRole(index, count)];
     const anchor = pointAt(LABEL_RADIUS, middle);
     return {
       single: count === 1,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Modal, StyleSheet } from 'react-native';
+import { Text as SvgText } from 'react-native-svg';
 
 import type { DrinkSpin } from '@/display/drink-spin-display';
 import { vibrateSuccess } from '@/platform/haptics';
@@ -112,6 +113,20 @@ describe('DrinkWheelModal', () => {
     const wheel = StyleSheet.flatten(screen.getByLabelText('Spinning drink wheel').props.style);
     // The box above it is 12 taller, the pointer's room.
     expect(wheel).toMatchObject({ width: size, height: size, top: 12 });
+  });
+
+  it('keeps the hub letter out of the turning wheel, so it stays upright', () => {
+    show(spinAt(1));
+    const letters = screen
+      .UNSAFE_getAllByType(SvgText)
+      .filter((node) => node.props.children === 'D');
+    expect(letters).toHaveLength(1);
+    const wheel = screen.getByTestId('drink-wheel');
+    const hub = screen.getByTestId('drink-wheel-hub', { includeHiddenElements: true });
+    const ancestors = [];
+    for (let node = letters[0]?.parent; node; node = node.parent) ancestors.push(node);
+    expect(ancestors).toContain(hub);
+    expect(ancestors).not.toContain(wheel);
   });
 
   it('closes on the system back action', () => {

@@ -154,6 +154,25 @@ export function DrinkWheelModal({
             <Circle
               cx={WHEEL_CENTRE}
               cy={WHEEL_CENTRE}
+              r={RIM_RADIUS}
+              fill="none"
+              stroke={palette.accent}
+              strokeWidth={RIM_EDGE}
+            />
+          </Svg>
+        </Animated.View>
+        {/* The hub stands still over the turning wheel, so its letter stays upright. */}
+        <View
+          style={[styles.wheel, { width: size, height: size }]}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="drink-wheel-hub"
+        >
+          <Svg width={size} height={size} viewBox={`0 0 ${WHEEL_VIEW_BOX} ${WHEEL_VIEW_BOX}`}>
+            <Circle
+              cx={WHEEL_CENTRE}
+              cy={WHEEL_CENTRE}
               r={HUB_RADIUS}
               fill={palette.backgroundRaised}
               stroke={palette.accent}
@@ -169,16 +188,8 @@ export function DrinkWheelModal({
             >
               D
             </SvgText>
-            <Circle
-              cx={WHEEL_CENTRE}
-              cy={WHEEL_CENTRE}
-              r={RIM_RADIUS}
-              fill="none"
-              stroke={palette.accent}
-              strokeWidth={RIM_EDGE}
-            />
           </Svg>
-        </Animated.View>
+        </View>
         <Svg
           width={POINTER_WIDTH}
           height={POINTER_HEIGHT}

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { createGame, recordTurn, type Game } from '@/game/game-model';
 import type { PlayerDirectoryEntry } from '@/game/player-profiles';
@@ -163,6 +164,20 @@ describe('FirstRoundPlayersModal', () => {
     fireEvent(field(), 'submitEditing');
     fireEvent.press(screen.getByRole('button', { name: 'Add Late' }));
     expect(onAdd).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a list that runs past its box says it scrolls', 240, 296, true],
+    ['a list that fits says nothing', 240, 240, false],
+    ['a list not laid out yet says nothing', 0, 296, false],
+  ])('%s', (_name, box, content, hinted) => {
+    renderModal(gameOf(['Ann', 'Ben', 'Cy', 'Dee', 'Eve']));
+    const [list] = screen.UNSAFE_getAllByType(ScrollView);
+    act(() => {
+      list?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: box } } });
+      list?.props.onContentSizeChange(300, content);
+    });
+    expect(screen.queryByText('Scroll the list to see all 5 players.') !== null).toBe(hinted);
   });
 
   it('closes from "Done"', () => {

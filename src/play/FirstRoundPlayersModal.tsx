@@ -1,5 +1,5 @@
 import { useState, type JSX } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   getPlayer,
@@ -27,6 +27,15 @@ import { TextField } from '@/ui/TextField';
 import { KEEP_FIELD_FOCUS } from './keep-field-focus';
 import { useGameStyles, type GameStyles } from './game-styles';
 import { PlayerNameMatches } from './PlayerNameMatches';
+
+// A list taller than its box shows whole rows only (four at the default size), with no scrollbar
+// on a phone or in most browsers: the line under it says that more are there.
+const layout = StyleSheet.create({ scrollHint: { textAlign: 'center' } });
+
+/** Whether the list's content runs past its box; a part of a unit is rounding. */
+function isOverflowing(heights: { box: number; content: number }): boolean {
+  return heights.box > 0 && heights.content - heights.box > 1;
+}
 
 type FirstRoundPlayersModalProps = {
   game: Game;
@@ -103,6 +112,7 @@ export function FirstRoundPlayersModal({
   const styles = useGameStyles();
   const [text, setText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
+  const [listHeights, setListHeights] = useState({ box: 0, content: 0 });
 
   const playerNames = new Set(game.players.map((player) => normalizePlayerName(player.name)));
   const typedKey = normalizePlayerName(text);
@@ -169,6 +179,15 @@ export function FirstRoundPlayersModal({
         style={styles.firstRoundList}
         contentContainerStyle={styles.firstRoundListContent}
         keyboardShouldPersistTaps="handled"
+        onLayout={(event) => {
+          const box = event.nativeEvent.layout.height;
+          setListHeights((heights) => (heights.box === box ? heights : { ...heights, box }));
+        }}
+        onContentSizeChange={(_width, content) =>
+          setListHeights((heights) =>
+            heights.content === content ? heights : { ...heights, content },
+          )
+        }
       >
         {game.players.map((player, index) => {
           const isCurrent = player.id === game.currentPlayerId;
@@ -227,6 +246,11 @@ export function FirstRoundPlayersModal({
           );
         })}
       </ScrollView>
+      {isOverflowing(listHeights) && (
+        <Text style={[styles.firstRoundPlayerStatus, layout.scrollHint]}>
+          Scroll the list to see all {game.players.length} players.
+        </Text>
+      )}
 
       <View style={styles.firstRoundAddRow}>
         <TextField

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Game } from '@/game/game-model';
 import { playGame } from '@/game/game-test-fixtures';
@@ -119,6 +119,24 @@ describe('ScoreEntry, typed entry', () => {
     fireEvent(field(), 'submitEditing');
     expect(store.recordScore).toHaveBeenCalledWith(2000);
     expect(field().props.value).toBe('');
+  });
+
+  test.each([
+    ['a key on Take puts the focus in the field, ready for the next player', { type: 'keyup' }, 1],
+    [
+      'Enter on the button, a click that counts no presses, does too',
+      { nativeEvent: { type: 'click', detail: 0 } },
+      1,
+    ],
+    ['a click leaves the focus where it is', { nativeEvent: { type: 'click', detail: 1 } }, 0],
+  ])('%s', (_name, event, focused) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    const store = setup(game);
+    fireEvent.changeText(field(), '250');
+    fireEvent.press(take('Take'), event);
+    expect(store.recordScore).toHaveBeenCalledWith(250);
+    expect(focus).toHaveBeenCalledTimes(focused);
+    focus.mockRestore();
   });
 
   it('asks before a Five 1s and leaves the digits in the field', () => {

@@ -1,4 +1,13 @@
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextInput,
+  type ViewStyle,
+} from 'react-native';
 
 import { FIVE_ONES_SCORE, getPlayerTotal, type Game } from '@/game/game-model';
 import { useGameStore } from '@/game/GameStoreProvider';
@@ -9,6 +18,7 @@ import { Card } from '@/ui/Card';
 import { formatScore } from '@/ui/format-score';
 import { HelpButton } from '@/ui/HelpButton';
 import { InlineButton } from '@/ui/InlineButton';
+import { isKeyboardPress } from '@/ui/press-source';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 
@@ -30,6 +40,11 @@ const HELP_TEXT = {
   slider:
     'Move the slider in 50-point steps, then tap Take. At 0 the button says Dorvo. Five 1s adds 5,000 and ends regular play immediately.',
 } as const;
+
+// Enter takes the turn and the field stays focused for the next player's score; the browser's text
+// input would otherwise let the focus go after every submit. On the phone the keypad's done key
+// closes the keypad as usual.
+const KEEP_FOCUS_ON_SUBMIT = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 // The narrowest buttons whose labels still fit their box: "Reset" of "Reset to 0" on a line of its
 // own, and "+5,000 · end" of Five 1s inside the big buttons' insets. Narrower rows wrap.
@@ -67,6 +82,7 @@ export function ScoreEntry({
     recordFiveOnes,
     correctLastScore,
   } = useGameStore();
+  const field = useRef<TextInput>(null);
   const quickRow = useButtonRowLayout(QUICK_ADD_AMOUNTS.length + 1, QUICK_BUTTON_MIN_WIDTH);
   const bigRow = useButtonRowLayout(
     scoreEntryMode === 'classic' ? BIG_SCORE_AMOUNTS.length + 1 : 1,
@@ -94,6 +110,12 @@ export function ScoreEntry({
     vibrateSuccess();
     onEntryTextChange('');
     onCorrectingChange(false);
+  };
+
+  // A turn taken from the keyboard leaves the focus in the field, ready for the next player.
+  const takeByButton = (event: GestureResponderEvent) => {
+    take();
+    if (isKeyboardPress(event)) field.current?.focus();
   };
 
   const add = (amount: number) => {
@@ -169,6 +191,7 @@ export function ScoreEntry({
           <View style={styles.inputWrap}>
             <Text style={styles.plus}>+</Text>
             <TextField
+              ref={field}
               framed={false}
               style={styles.scoreInput}
               value={entryText}
@@ -181,6 +204,7 @@ export function ScoreEntry({
               inputMode="numeric"
               selectTextOnFocus
               onSubmitEditing={take}
+              {...KEEP_FOCUS_ON_SUBMIT}
             />
             {entryText !== '' && isPlainTurn && (
               <Text style={styles.projectedTotal} numberOfLines={1}>
@@ -220,7 +244,12 @@ export function ScoreEntry({
         </View>
       )}
 
-      <PrimaryButton label={face.label} tone={face.tone} disabled={!canTake} onPress={take} />
+      <PrimaryButton
+        label={face.label}
+        tone={face.tone}
+        disabled={!canTake}
+        onPress={takeByButton}
+      />
 
       {isCorrecting && <InlineButton label="Cancel correction" onPress={cancelCorrection} />}
 

@@ -34,12 +34,15 @@ export function boardStyles(palette: ThemePalette) {
     soundIconButtonActive: { backgroundColor: palette.accentMuted, borderColor: palette.accent },
     soundIcon: { color: palette.text, fontSize: 19, lineHeight: 23 },
     soundIconMuted: { opacity: 0.32 },
+    // At least 116 and as wide as what it holds, so the top bar keeps the title clear of all of it.
+    // "Abandon" keeps its own inset beside the display button, so the small gap leaves a centred
+    // "RovizEzaz" room at the default size on a 360-wide phone.
     headerActions: {
-      width: 116,
+      minWidth: 116,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'flex-end',
-      gap: space.sm,
+      gap: space.xs,
     },
     headerDisplayButton: {
       width: HEADER_BUTTON_SIZE,

@@ -290,14 +290,14 @@ describe('LinkPlayerModal on the statistics screen', () => {
     openLink(linkProfiles);
     expect(screen.getByText('Choose the other profile. Its name will be kept.')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /^Link with / })).toHaveLength(1);
-    expect(button('Link with Bo, 1 games')).toBeTruthy();
+    expect(button('Link with Bo, 1 game')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
     const linkButton = confirmWith('Bo');
     expect(linkButton.style).toBe('default');
     act(() => linkButton.onPress?.());
     expect(linkProfiles).toHaveBeenCalledWith(ANA.id, BO.id);
     expect(button('Linking…')).toBeDisabled();
-    expect(button('Link with Bo, 1 games')).toBeDisabled();
+    expect(button('Link with Bo, 1 game')).toBeDisabled();
     systemBack();
     expect(screen.getByText('Link Ana')).toBeTruthy();
     await act(async () => finish());
@@ -314,7 +314,7 @@ describe('LinkPlayerModal on the statistics screen', () => {
       screen.getByText('These profiles played together, so they cannot be combined.'),
     ).toBeTruthy();
     expect(button('Cancel')).toBeEnabled();
-    expect(button('Link with Bo, 1 games')).toBeEnabled();
+    expect(button('Link with Bo, 1 game')).toBeEnabled();
     linkProfiles.mockImplementationOnce(() => new Promise(() => undefined));
     act(() => confirmWith('Bo').onPress?.());
     expect(

@@ -17,8 +17,8 @@ export function getLinkCandidateRows(
   return candidates
     .filter((candidate) => candidate.key !== player.key)
     .map((candidate) => {
-      // "games" for every count, 1 included.
-      const games = `${candidate.gamesPlayed} games`;
+      const count = candidate.gamesPlayed;
+      const games = `${count} ${count === 1 ? 'game' : 'games'}`;
       return {
         key: candidate.key,
         name: candidate.name,

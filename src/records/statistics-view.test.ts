@@ -135,16 +135,15 @@ describe('checkRename', () => {
 
 describe('link dialog rows', () => {
   const player = row();
-  const candidates = [row({ key: 'profile_2', name: 'Bo', gamesPlayed: 1 }), player];
 
-  it('offers every other candidate, "games" even for one', () => {
-    expect(getLinkCandidateRows(player, candidates)).toEqual([
-      {
-        key: 'profile_2',
-        name: 'Bo',
-        games: '1 games',
-        accessibilityLabel: 'Link with Bo, 1 games',
-      },
+  it.each([
+    ['one game', 1, '1 game'],
+    ['no games', 0, '0 games'],
+    ['two games', 2, '2 games'],
+  ])('offers every other candidate, with %s counted in words', (_name, gamesPlayed, games) => {
+    const other = row({ key: 'profile_2', name: 'Bo', gamesPlayed });
+    expect(getLinkCandidateRows(player, [other, player])).toEqual([
+      { key: 'profile_2', name: 'Bo', games, accessibilityLabel: `Link with Bo, ${games}` },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -37,7 +37,10 @@ const useStyles = createThemedStyles((palette, { fontSize, radius, space }) => (
   button: { flexGrow: 1, flexBasis: 120 },
 }));
 
-/** Escape, like a cancel press: the cancel button, or the only button of a notice. */
+/**
+ * Escape, like a cancel press: the cancel button, or the only button of a notice. The dialog frame
+ * hands it Escape from the moment the alert is drawn, before any dialog beneath.
+ */
 function answerEscape(alert: QueuedAlert): void {
   const button = escapeButton(alert.buttons);
   if (button) webAlertQueue.answer(alert.id, button);
@@ -51,22 +54,6 @@ export function AlertHost(): React.JSX.Element | null {
     webAlertQueue.current,
     webAlertQueue.current,
   );
-
-  // The web Modal's own Escape handling starts only after its fade-in, and a dialog beneath the
-  // alert would take the same key-up as its own close. So the host takes Escape first and alone.
-  useEffect(() => {
-    // No DOM to listen to outside a browser (static rendering, tests).
-    if (alert === undefined || typeof window === 'undefined' || !window.addEventListener) {
-      return undefined;
-    }
-    const onKeyUp = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      answerEscape(alert);
-    };
-    window.addEventListener('keyup', onKeyUp, true);
-    return () => window.removeEventListener('keyup', onKeyUp, true);
-  }, [alert]);
 
   if (alert === undefined) return null;
 

@@ -7,6 +7,7 @@ import { createThemedStyles } from './themed-styles';
 import { useTheme } from './ThemeProvider';
 import { DIALOG_BACKDROP_COLOR } from './themes';
 import { useBrowserBack } from './useBrowserBack';
+import { useEscapeClose } from './useEscapeClose';
 import { useModalIsolation } from './useModalIsolation';
 
 const DIALOG_MAX_WIDTH = 520;
@@ -66,6 +67,7 @@ export function ModalDialog({
   const scaleStyle = useMemo(() => scaledContentStyle(interfaceScale, true), [interfaceScale]);
   // The browser's Back is its system back action; an alert, like the phone's, waits for a button.
   useBrowserBack(onClose, busy, role !== 'alert');
+  useEscapeClose(busy ? ignore : onClose);
   const cardRef = useRef<View>(null);
   useModalIsolation(cardRef);
   const card = (

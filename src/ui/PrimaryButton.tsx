@@ -1,5 +1,12 @@
 import type { JSX } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { pressLooks } from './press-looks';
 import { createThemedStyles } from './themed-styles';
@@ -11,7 +18,7 @@ const MIN_HEIGHT = 56;
 
 type PrimaryButtonProps = {
   label: string;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
   disabled?: boolean;
   tone?: ButtonTone;
   style?: StyleProp<ViewStyle>;

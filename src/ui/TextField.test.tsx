@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { TextField } from './TextField';
 import { ThemeProvider } from './ThemeProvider';
@@ -56,5 +56,56 @@ describe('TextField', () => {
     const ref = createRef<TextInput>();
     render(<TextField ref={ref} accessibilityLabel="Name" />);
     expect(ref.current).toBeInstanceOf(TextInput);
+  });
+
+  describe('in the browser, with its text selected on focus', () => {
+    function focusedNode() {
+      const listeners = new Map<string, () => void>();
+      return {
+        value: '',
+        select: jest.fn(),
+        addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+        removeEventListener: (type: string) => listeners.delete(type),
+        type: (text: string, node: { value: string }) => {
+          node.value = text;
+          listeners.get('input')?.();
+        },
+      };
+    }
+
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      jest.useFakeTimers();
+      // Only the focused element is asked for.
+      Object.assign(globalThis, { document: { activeElement: null } });
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      Reflect.deleteProperty(globalThis, 'document');
+    });
+
+    it('selects within the focus event, before any key can come, and still reports the focus', () => {
+      const onFocus = jest.fn();
+      render(<TextField accessibilityLabel="Score" selectTextOnFocus onFocus={onFocus} />);
+      const node = focusedNode();
+      fireEvent(screen.getByLabelText('Score'), 'focus', { target: node });
+      expect(node.select).toHaveBeenCalledTimes(1);
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Score').props.selectTextOnFocus).toBe(false);
+    });
+
+    it.each([
+      ['selects again from its timer while nothing was typed', false, 2],
+      ['leaves a key typed meanwhile unselected', true, 1],
+    ])('%s', (_name, typed, selections) => {
+      render(<TextField accessibilityLabel="Score" selectTextOnFocus />);
+      const node = focusedNode();
+      (document as { activeElement: unknown }).activeElement = node;
+      fireEvent(screen.getByLabelText('Score'), 'focus', { target: node });
+      if (typed) node.type('1', node);
+      jest.runOnlyPendingTimers();
+      expect(node.select).toHaveBeenCalledTimes(selections);
+    });
   });
 });

@@ -73,7 +73,7 @@ function focusHeadingWhenReleased(root: HTMLElement, field: HTMLElement): () => 
  * When a screen appears (a route change, or the game's result view after a take) and the focus
  * falls to the page body because the control that had it is gone, the focus moves to the new
  * screen's first heading, so keyboard and screen-reader users start on the new screen. A text
- * field that lets the focus go when Enter submits it (a take by Enter) does the same.
+ * field that lets the focus go when Enter submits it does the same.
  */
 export function useHeadingFocus(screen: RefObject<View | null>): void {
   useEffect(() => {

@@ -1,6 +1,6 @@
 // `npm run display`: the TV program. Listens, prints where its page and its phone address are,
 // joins the relay and keeps the receiver model's timers going until a signal closes it.
-import { closeOnSignals } from '../../server/src/graceful-close';
+import { closeOnSignals, spareFreshConnections } from '../../server/src/graceful-close';
 
 import { createDisplayApp } from './app';
 import { openControllerKeys } from './controller-keys';
@@ -11,6 +11,8 @@ import { joinRelay } from './relay-join';
 import { readSettings } from './settings';
 
 const TICK_MS = 250;
+// The phone gives up on a request after 3.5 s; anything still open past this is cut.
+const CLOSE_DEADLINE_MS = 5_000;
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -36,9 +38,15 @@ async function main(): Promise<void> {
         });
   const ticker = setInterval(hub.tick, TICK_MS);
 
-  closeOnSignals(app.log, () => {
-    clearInterval(ticker);
-    return Promise.all([relay?.stop(), app.close()]);
+  spareFreshConnections(app.server);
+  // No balancer sits in front of a TV, so nothing needs a drain: the close starts at once.
+  closeOnSignals(app.log, {
+    drainMs: 0,
+    close: () => {
+      clearInterval(ticker);
+      return Promise.all([relay?.stop(), app.close()]);
+    },
+    deadlineMs: CLOSE_DEADLINE_MS,
   });
 
   await app.listen({ host: settings.host, port: settings.port });

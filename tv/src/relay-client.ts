@@ -10,6 +10,7 @@ import {
   type RelayEvent,
 } from '@/display/relay-event';
 import { fetchWithoutRedirect, withTimeout } from '@/records/guarded-request';
+import { bearerAuthorization } from '@/records/server-key';
 
 import { EventStreamParser } from './event-stream-parser';
 import type { RelayStatus } from './screen-view';
@@ -139,12 +140,12 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
       const reply = await fetchWithoutRedirect(
         fetchRelay,
-        `${base}${relayRoomPath(room.code)}/display`,
+        `${base}${relayRoomPath(room.code, 'display')}`,
         {
           method: 'PUT',
           headers: {
             Accept: 'application/json',
-            Authorization: `Bearer ${room.displayKey}`,
+            Authorization: bearerAuthorization(room.displayKey),
             'Content-Type': 'application/json',
           },
           body: JSON.stringify({ playsSound: value }),
@@ -197,12 +198,12 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     try {
       const headers: Record<string, string> = {
         Accept: 'text/event-stream',
-        Authorization: `Bearer ${room.displayKey}`,
+        Authorization: bearerAuthorization(room.displayKey),
       };
       if (lastEventId !== '') headers['Last-Event-ID'] = lastEventId;
       const reply = await fetchWithoutRedirect(
         fetchRelay,
-        `${base}${relayRoomPath(room.code)}/events`,
+        `${base}${relayRoomPath(room.code, 'events')}`,
         {
           headers,
           signal: abort.signal,

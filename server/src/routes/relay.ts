@@ -151,6 +151,9 @@ export async function relayRoutes(app: FastifyInstance, context: ApiContext): Pr
       const room = await authorise(request, (found, key) => found.isDisplayKey(key));
       if (room === null) return refuse(reply, 403, 'forbidden');
       if (!acceptsEventStream(request.headers.accept)) return refuse(reply, 400, 'invalid');
+      // This instance is stopping: the proxy passes the request on, or the TV asks again soon.
+      if (context.drain.isDraining)
+        return refuse(reply.header('Retry-After', '1'), 503, 'unavailable');
 
       const response = reply.raw;
       const socket = request.raw.socket;
