@@ -1,8 +1,9 @@
-// `npm run bench:abuse`: what hostile clients can make the app server hold. Streams held in one
-// room after 300 opens, memory after 300 streams that never read, the rate limiter's memory
-// after 100,000 client addresses, whether a TV back after a long gap catches up, the kernel
-// memory one address holds in 60 s, and whether a phone still reaches the TV program while 300
-// slow clients hold connections to it. Run with --expose-gc (the script does), so figures are after a
+// `npm run bench:abuse`: what hostile clients can make one app server instance hold (the stream
+// caps are each instance's own). Streams held in one room after 300 opens, memory after 300
+// streams that never read, the rate limiter's memory after 100,000 client addresses, whether a
+// TV back after a long gap catches up, the kernel memory one address holds in 60 s, and whether
+// a phone still reaches the TV program while 300 slow clients hold connections to it. Run with
+// --expose-gc (the script does), so figures are after a
 // collection.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -143,7 +144,7 @@ async function streamsOfOneRoom(): Promise<string> {
   const held = streams.inRoom(room.code);
   sockets.forEach((socket) => socket.destroy());
   await app.close();
-  return `streams held by one room after ${STREAMS} opens: ${held}`;
+  return `streams held by one room on one instance after ${STREAMS} opens: ${held}`;
 }
 
 /**
@@ -389,13 +390,13 @@ async function main(): Promise<void> {
   const lines = [
     await streamsOfOneRoom(),
     ...(await nonReadingStreams(
-      `${STREAMS} non-reading streams to one room from one address:`,
+      `${STREAMS} non-reading streams to one room on one instance from one address:`,
       1,
       () => '127.0.0.1',
     )),
     // A far stronger client: a room and an address (127.0.1.x, 127.0.2.x) for every stream.
     ...(await nonReadingStreams(
-      `${STREAMS} non-reading streams, each of its own room and address:`,
+      `${STREAMS} non-reading streams to one instance, each of its own room and address:`,
       STREAMS,
       (index) => `127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`,
     )),

@@ -1,6 +1,8 @@
 // The app server as the benchmark measures it: in a process of its own, rate limits off, on a
 // fresh database: a SQLite file in a temporary folder, or with BENCH_DATABASE_URL the PostgreSQL
-// schema it names. It prints its origin and stops on SIGTERM.
+// schema it names (BENCH_LISTEN_URL for the LISTEN connection when the pool goes through a pooler,
+// BENCH_POOL_SIZE for its pool, BENCH_RELAY_COMMITS=single to commit each relay event on its own).
+// It prints its origin and stops on SIGTERM.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,7 +18,16 @@ async function main(): Promise<void> {
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html>');
   const { repository, relay, rateLimitStore } = process.env.BENCH_MEMORY
     ? { repository: openSqliteRepository(':memory:'), relay: undefined, rateLimitStore: undefined }
-    : await openStorage({ dataDir: dir, databaseUrl: process.env.BENCH_DATABASE_URL || null }, {});
+    : await openStorage(
+        {
+          dataDir: dir,
+          databaseUrl: process.env.BENCH_DATABASE_URL || null,
+          databaseListenUrl: process.env.BENCH_LISTEN_URL || null,
+          databasePoolSize: Number(process.env.BENCH_POOL_SIZE) || undefined,
+        },
+        {},
+        { groupRelayCommits: process.env.BENCH_RELAY_COMMITS !== 'single' },
+      );
   const app = await createApp({
     webRoot,
     repository,

@@ -1,13 +1,18 @@
 // `npm run bench:server`: record writes per second over loopback (one client, then 50 at once) and
 // the relay's latency from a phone's POST to the TV's event stream. On SQLite, one instance (one
 // process writes the file); with DATABASE_URL also on PostgreSQL, two instances on one fresh schema:
-// the 50 clients spread over both, the POST to one and the stream from the other.
+// the 50 clients spread over both, the POST to one and the stream from the other. Then the relay's
+// ceiling across four instances: the most events a second it delivers within 50 ms at p99, none
+// lost, repeated or out of order, each event committed on its own and in batches (two sets of
+// four instances taking each rate in turn). `npm run bench:server -- --relay` runs that alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
 import { withBenchSchema } from './bench-schema';
+
+import { isCarried, RELAY_P99_BOUND_MS, relayLoad, type RelayStep } from './relay-load';
 
 const SEQUENTIAL_WRITES = 5_000;
 const CONCURRENT_CLIENTS = 50;
@@ -231,14 +236,19 @@ async function writer(
 
 type Engine = { name: string; instances: number; env: NodeJS.ProcessEnv };
 
+/** Starts the instances one at a time (the first brings the schema forward); their origins. */
+async function startServers(servers: ChildProcess[]): Promise<string[]> {
+  const origins: string[] = [];
+  for (const server of servers) origins.push(await firstLine(server));
+  return origins;
+}
+
 async function measure(engine: Engine): Promise<string[]> {
   const servers = Array.from({ length: engine.instances }, () =>
     tsx([path.join(__dirname, 'server-under-test.ts')], engine.env),
   );
   try {
-    // One at a time: the first brings the schema forward.
-    const origins: string[] = [];
-    for (const server of servers) origins.push(await firstLine(server));
+    const origins = await startServers(servers);
     const [first, second = first] = origins;
     await timeWrites(first, WARM_UP, 1);
     const sequential = await timeWrites(first, SEQUENTIAL_WRITES, 1);
@@ -259,17 +269,80 @@ async function measure(engine: Engine): Promise<string[]> {
   }
 }
 
-async function main(): Promise<void> {
+const RELAY_INSTANCES = 4;
+const RELAY_POOL_SIZE = 4;
+
+function stepLine(step: RelayStep): string {
+  const missed = [
+    step.failed > 0 ? `${step.failed} not answered 200` : '',
+    step.undelivered > 0 ? `${step.undelivered} not delivered` : '',
+    step.disordered > 0 ? `${step.disordered} out of order, repeated or after a gap` : '',
+  ].filter((text) => text !== '');
+  return (
+    `    ${String(step.rate).padStart(6)}/s: median ${step.median.toFixed(1)} ms, ` +
+    `p99 ${step.p99.toFixed(1)} ms (${step.sent} events)${missed.length > 0 ? `, ${missed.join(', ')}` : ''}`
+  );
+}
+
+const COMMIT_WAYS = [
+  { commits: 'single', title: 'one commit an event (before)' },
+  { commits: 'group', title: 'group commit' },
+] as const;
+
+/**
+ * The relay's ceiling across the instances, its events committed alone and in batches: two sets
+ * of instances, each on a schema of its own, taking each rate in turn.
+ */
+async function relayCeiling(databaseUrl: string, env: NodeJS.ProcessEnv): Promise<string[]> {
+  return withBenchSchema(databaseUrl, (singleUrl) =>
+    withBenchSchema(databaseUrl, async (groupUrl) => {
+      const servers = COMMIT_WAYS.map(({ commits }) =>
+        Array.from({ length: RELAY_INSTANCES }, () =>
+          tsx([path.join(__dirname, 'server-under-test.ts')], {
+            ...env,
+            BENCH_DATABASE_URL: commits === 'single' ? singleUrl : groupUrl,
+            BENCH_RELAY_COMMITS: commits,
+            // Eight instances at once stay far below the database's connections.
+            BENCH_POOL_SIZE: String(RELAY_POOL_SIZE),
+          }),
+        ),
+      );
+      try {
+        const targets: string[][] = [];
+        for (const set of servers) targets.push(await startServers(set));
+        const results = await relayLoad(targets, (args) => tsx(args, env));
+        return COMMIT_WAYS.flatMap(({ title }, index) => {
+          const steps = results[index];
+          const ceiling = steps.filter(isCarried).at(-1)?.rate ?? 0;
+          return [
+            `  ${title}: ${ceiling}/s delivered at p99 ≤ ${RELAY_P99_BOUND_MS} ms`,
+            ...steps.map(stepLine),
+          ];
+        });
+      } finally {
+        servers.flat().forEach((server) => server.kill('SIGTERM'));
+      }
+    }),
+  );
+}
+
+async function main(relayOnly: boolean): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL;
   // Every instance gets its database from the run, never from the shell.
   const env = { ...process.env, DATABASE_URL: '' };
-  const lines = await measure({ name: 'SQLite', instances: 1, env });
+  const lines = relayOnly ? [] : await measure({ name: 'SQLite', instances: 1, env });
   if (databaseUrl) {
+    if (!relayOnly) {
+      lines.push(
+        ...(await withBenchSchema(databaseUrl, (url) =>
+          measure({ name: 'PostgreSQL', instances: 2, env: { ...env, BENCH_DATABASE_URL: url } }),
+        )),
+      );
+    }
     lines.push(
-      ...(await withBenchSchema(databaseUrl, (url) =>
-        measure({ name: 'PostgreSQL', instances: 2, env: { ...env, BENCH_DATABASE_URL: url } }),
-      )),
+      `PostgreSQL relay across ${RELAY_INSTANCES} instances, POST to one and stream from the next:`,
     );
+    lines.push(...(await relayCeiling(databaseUrl, env)));
   } else {
     lines.push('PostgreSQL: not measured (set DATABASE_URL to a postgres:// URL)');
   }
@@ -277,11 +350,12 @@ async function main(): Promise<void> {
 }
 
 const [mode, ...args] = process.argv.slice(2);
-(mode === '--writer' ? writer(args[0], Number(args[1]), Number(args[2]), args[3]) : main()).catch(
-  (error: unknown) => {
-    process.stderr.write(
-      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-    );
-    process.exit(1);
-  },
-);
+(mode === '--writer'
+  ? writer(args[0], Number(args[1]), Number(args[2]), args[3])
+  : main(mode === '--relay')
+).catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -14,6 +14,7 @@ import { RELAY_HEARTBEAT_MS } from '@/display/relay-event';
 import { ONLINE_API_PREFIX } from '@/records/api-paths';
 
 import { refuse, type ApiContext, type RefusalWord } from './api-context';
+import { isDatabaseUnavailable } from './database-errors';
 import { Drain } from './drain';
 import { spareFreshConnections } from './graceful-close';
 import { edgeOptions, refuseBelowRoutes, type RequestTimeouts } from './http-edge';
@@ -37,6 +38,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 const MAX_PARAM_LENGTH = 1_000;
 /** A load balancer's readiness check; outside the API's roots, so no client of the API meets it. */
 export const HEALTH_PATH = '/healthz';
+/** How soon a client may try again when the database is unavailable (as the readiness route says). */
+const DATABASE_RETRY_SECONDS = 5;
 
 // A body that is neither JSON nor text is read (within the limit) but is no input of any route.
 const UNSUPPORTED_BODY = Symbol('unsupported body');
@@ -240,6 +243,16 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status < 500) return sendRefusal(reply, status);
+    // A database that refuses a connection or cannot be reached is no fault of the server: the
+    // client may try again soon, and the log says why.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, `database unavailable: ${error.message}`);
+      return refuse(
+        reply.header('Retry-After', String(DATABASE_RETRY_SECONDS)),
+        503,
+        'unavailable',
+      );
+    }
     request.log.error(error);
     return reply.code(500).send({ error: 'internal' });
   });
@@ -274,7 +287,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.get(HEALTH_PATH, async (_request, reply) =>
     !drain.isDraining && context.rooms.isReady() && (await repository.isReady())
       ? { status: 'ready' }
-      : refuse(reply.header('Retry-After', '5'), 503, 'unavailable'),
+      : refuse(reply.header('Retry-After', String(DATABASE_RETRY_SECONDS)), 503, 'unavailable'),
   );
 
   // Node's timer (React Native's typings say a number); unref'd so it never keeps the process up.

@@ -59,7 +59,12 @@ async function main(): Promise<void> {
     app.log.info(
       settings.databaseUrl === null
         ? { database: path.join(settings.dataDir, DATABASE_FILE) }
-        : { database: 'DATABASE_URL' },
+        : {
+            database: 'DATABASE_URL',
+            // What this instance may take of the database's connections: its pool and one LISTEN.
+            poolSize: settings.databasePoolSize,
+            listen: settings.databaseListenUrl === null ? 'DATABASE_URL' : 'DATABASE_LISTEN_URL',
+          },
       'database open',
     );
     await app.listen({ port: settings.port, host: settings.host });

@@ -1,4 +1,6 @@
-import { Client, escapeIdentifier, type Pool } from 'pg';
+import { createHash } from 'node:crypto';
+
+import { Client, escapeIdentifier, type Pool, type PoolClient } from 'pg';
 
 import { RELAY_HEARTBEAT_MS, relayStreamFrame, type RelayEvent } from '@/display/relay-event';
 import { isKnownHash, isSameHash } from '@/records/server-key';
@@ -33,15 +35,43 @@ export type PostgresRelayOptions = {
   readonly clock: Clock;
   /** Told when the LISTEN connection drops or fails to come back. */
   readonly onListenError?: (error: Error) => void;
+  /** False commits every event on its own, as before batches (to measure them); true by default. */
+  readonly groupCommits?: boolean;
 };
 
 type LocalStream = { readonly listener: RoomListener; lastSent: number };
-type RoomRow = { display_hash: Buffer; plays_sound: boolean; streaming_until: string };
+type RoomRow = {
+  display_hash: Buffer;
+  plays_sound: boolean;
+  streaming_until: string;
+  controller_hashes: Buffer[];
+};
 type EventRow = { seq: string; data: string };
+/** A room of a committed batch: its newest number and, when they fitted, the batch's events. */
+type Note = { code: string; seq: number; events?: string[] };
 
-// One statement: take the room's next number, keep the event, let the oldest beyond the bounds go
-// (the new one always stays, however large) and notify at commit. Only room and number travel in
-// the notification, whose payload is far smaller than an event may be.
+function parseNotes(payload: string | undefined): Note[] {
+  try {
+    const notes: unknown = JSON.parse(payload ?? '');
+    return Array.isArray(notes) ? (notes as Note[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+// Events that arrive while a batch commits go in the next one, up to this many: the notification
+// lists each room of a batch with its last number, within the 8,000 bytes a payload may hold.
+export const MAX_BATCH_EVENTS = 256;
+// Rooms read in one catch-up: a new stream may be sent up to a room's whole history.
+const MAX_CATCH_UP_ROOMS = 64;
+
+// The rooms a claim renews are locked in code order, as a batch locks them (relay_push), so a
+// claim and a batch never deadlock.
+const LOCK_ROOMS =
+  'SELECT code FROM relay_rooms WHERE code = ANY($1) ORDER BY code FOR NO KEY UPDATE';
+
+// The path a batch replaces, one transaction and one notification an event: kept to measure what
+// grouping gains (bench:server), never the server's default.
 const PUSH_EVENT = `WITH room AS (
     UPDATE relay_rooms SET last_seq = last_seq + 1 WHERE code = $1 RETURNING last_seq
   ), added AS (
@@ -55,7 +85,56 @@ const PUSH_EVENT = `WITH room AS (
     DELETE FROM relay_events AS event USING kept
     WHERE event.code = $1 AND event.seq = kept.seq AND (kept.place >= $4 OR kept.total + $3 > $5)
   )
-  SELECT seq, pg_notify('rovizezaz_relay:' || current_schema(), $1 || ' ' || seq) FROM added`;
+  SELECT seq, pg_notify($6, json_build_array(json_build_object('code', $1::text, 'seq', seq))::text)
+  FROM added`;
+
+type Pending = {
+  readonly code: string;
+  readonly data: string;
+  readonly bytes: number;
+  resolve(): void;
+  reject(error: unknown): void;
+};
+
+/**
+ * The notification channel of one schema's relay. A channel name is cut at 63 bytes, and a schema
+ * name may have as many: a hash of it fits whatever its length, and instances of other schemas on
+ * the same database still hear nothing of this one.
+ */
+export function relayChannel(schema: string): string {
+  return `rovizezaz_relay_${createHash('sha256').update(schema).digest('hex').slice(0, 32)}`;
+}
+
+/** Runs `work` in a transaction on a connection of the pool; one that failed is not given back. */
+async function inTransaction(
+  pool: Pool,
+  work: (client: PoolClient) => Promise<void>,
+): Promise<void> {
+  const client = await pool.connect();
+  let failure: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    await work(client);
+    await client.query('COMMIT');
+  } catch (error) {
+    failure = error as Error;
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release(failure);
+  }
+}
+
+async function schemaOf(client: Pick<Pool, 'query'>): Promise<string> {
+  const { rows } = await client.query<{ schema: string | null }>(
+    'SELECT current_schema() AS schema',
+  );
+  const schema = rows[0]?.schema;
+  if (schema === null || schema === undefined) {
+    throw new Error('The database connection has no schema: check the search_path.');
+  }
+  return schema;
+}
 
 function eventText(row: EventRow): string {
   return relayStreamFrame(row.seq, row.data);
@@ -71,7 +150,9 @@ export class PostgresRelay implements RelayStore {
   private readonly pool: Pool;
   private readonly clock: Clock;
   private readonly streams = new Map<string, Set<LocalStream>>();
-  private readonly deliveries = new Map<string, Promise<void>>();
+  /** Rooms whose streams may lack events, read at the next catch-up. */
+  private readonly behind = new Set<string>();
+  private catchingUp = false;
   private readonly stamps = new Map<string, Promise<void>>();
   private listenClient: Client | null = null;
   private listening = false;
@@ -79,6 +160,9 @@ export class PostgresRelay implements RelayStore {
   private retryMs = LISTEN_RETRY_FIRST_MS;
   private retryTimer: NodeJS.Timeout | null = null;
   private lastSweep = 0;
+  private channel = '';
+  private pending: Pending[] = [];
+  private committing = false;
 
   constructor(private readonly options: PostgresRelayOptions) {
     this.pool = options.pool;
@@ -87,6 +171,7 @@ export class PostgresRelay implements RelayStore {
 
   /** Opens the LISTEN connection; resolves once it listens. */
   async start(): Promise<void> {
+    this.channel = relayChannel(await schemaOf(this.pool));
     await this.listen();
   }
 
@@ -121,7 +206,12 @@ export class PostgresRelay implements RelayStore {
     const now = this.clock();
     // A room with a stream open here is live, whatever its stamps say.
     const { rows } = await this.pool.query<RoomRow>(
-      `SELECT display_hash, plays_sound, streaming_until FROM relay_rooms
+      // The controller keys come along: every event checks one, and a second query an event
+      // would cost the relay as much as the event's own commit.
+      `SELECT display_hash, plays_sound, streaming_until,
+         ARRAY(SELECT key_hash FROM relay_controllers
+           WHERE relay_controllers.code = relay_rooms.code) AS controller_hashes
+       FROM relay_rooms
        WHERE code = $1
          AND (last_seen >= $2::bigint - $3::bigint OR streaming_until > $2::bigint OR $4)`,
       [code, now, ROOM_LIFETIME_MS, this.streams.has(code)],
@@ -160,16 +250,7 @@ export class PostgresRelay implements RelayStore {
       code,
       playsSound: row.plays_sound && (Number(row.streaming_until) > now || this.streams.has(code)),
       isDisplayKey: (key) => isSameHash(hashKey(key), row.display_hash),
-      async isControllerKey(key) {
-        const { rows } = await pool.query<{ key_hash: Buffer }>(
-          'SELECT key_hash FROM relay_controllers WHERE code = $1',
-          [code],
-        );
-        return isKnownHash(
-          hashKey(key),
-          rows.map((controller) => controller.key_hash),
-        );
-      },
+      isControllerKey: async (key) => isKnownHash(hashKey(key), row.controller_hashes),
       async pair() {
         const key = newServerKey();
         const { rowCount } = await pool.query(
@@ -188,13 +269,68 @@ export class PostgresRelay implements RelayStore {
           playsSound,
         ]);
       },
-      async push(event: RelayEvent) {
+      push: (event: RelayEvent) => {
         const data = JSON.stringify({ path: event.path, body: event.body });
         const bytes = Buffer.byteLength(eventText({ seq: '0', data }));
-        await pool.query(PUSH_EVENT, [code, data, bytes, ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES]);
+        return this.options.groupCommits === false
+          ? this.pushAlone(code, data, bytes)
+          : this.enqueue(code, data, bytes);
       },
       listen: (listener, afterSeq, openedAt) => this.open(code, listener, afterSeq, openedAt),
     };
+  }
+
+  /**
+   * Group commit: the events that arrive together go in one transaction with one notification,
+   * one batch in flight at a time. PostgreSQL commits notifying transactions one after another
+   * under one lock for the whole cluster, so one commit an event was the relay's ceiling. An event
+   * is acknowledged once its batch has committed.
+   */
+  private enqueue(code: string, data: string, bytes: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ code, data, bytes, resolve, reject });
+      if (!this.committing) {
+        this.committing = true;
+        // The rest of this turn's requests join the batch.
+        setImmediate(() => void this.commitPending());
+      }
+    });
+  }
+
+  private async commitPending(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending.splice(0, MAX_BATCH_EVENTS);
+      try {
+        await this.commitBatch(batch);
+        batch.forEach((event) => event.resolve());
+      } catch (error) {
+        batch.forEach((event) => event.reject(error));
+      }
+    }
+    this.committing = false;
+  }
+
+  private async commitBatch(batch: readonly Pending[]): Promise<void> {
+    // One call, so one round trip and one transaction (see its migration).
+    await this.pool.query('SELECT relay_push($1, $2, $3, $4, $5, $6)', [
+      batch.map((event) => event.code),
+      batch.map((event) => event.data),
+      batch.map((event) => event.bytes),
+      ROOM_EVENT_HISTORY,
+      ROOM_HISTORY_BYTES,
+      this.channel,
+    ]);
+  }
+
+  private async pushAlone(code: string, data: string, bytes: number): Promise<void> {
+    await this.pool.query(PUSH_EVENT, [
+      code,
+      data,
+      bytes,
+      ROOM_EVENT_HISTORY,
+      ROOM_HISTORY_BYTES,
+      this.channel,
+    ]);
   }
 
   private open(
@@ -234,50 +370,110 @@ export class PostgresRelay implements RelayStore {
   private claimStreams(codes: string[], now: number = this.clock()): void {
     if (codes.length === 0) return;
     // Best effort: the next heartbeat says it again.
-    this.pool
-      .query(
-        // Never back: a claim may land after a later stamp of the same room.
+    this.claim(codes, now).catch(() => undefined);
+  }
+
+  private async claim(codes: string[], now: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      // Locked in the batches' order, so a claim of many rooms never deadlocks with a batch.
+      await client.query(LOCK_ROOMS, [codes]);
+      // Never back: a claim may land after a later stamp of the same room.
+      await client.query(
         `UPDATE relay_rooms
          SET last_seen = greatest(last_seen, $2), streaming_until = $2::bigint + $3::bigint
          WHERE code = ANY($1)`,
         [codes, now, STREAM_CLAIM_MS],
-      )
-      .catch(() => undefined);
-  }
-
-  /** Sends the room's streams what they have not had yet, one delivery a room at a time. */
-  private deliver(code: string): void {
-    const previous = this.deliveries.get(code) ?? Promise.resolve();
-    // A tail that never rejects, so one failed delivery cannot stop the room's later ones.
-    const next = previous.then(() => this.catchUp(code)).catch(() => undefined);
-    this.deliveries.set(code, next);
-    void next.then(() => {
-      if (this.deliveries.get(code) === next) this.deliveries.delete(code);
+      );
     });
   }
 
-  private async catchUp(code: string): Promise<void> {
-    const streams = this.streams.get(code);
-    if (streams === undefined) return;
-    const after = Math.min(...[...streams].map((stream) => stream.lastSent));
-    let rows: EventRow[];
+  /**
+   * Sends the room's streams what they have not had yet. One read at a time for all the rooms
+   * behind (as commits are grouped, so are these reads): a room's deliveries never overlap, and a
+   * busy relay reads many rooms in one query instead of one query an event.
+   */
+  private deliver(code: string): void {
+    this.behind.add(code);
+    if (this.catchingUp) return;
+    this.catchingUp = true;
+    // Once the notification in hand has named all its rooms.
+    queueMicrotask(() => void this.catchUpAll());
+  }
+
+  private async catchUpAll(): Promise<void> {
     try {
-      ({ rows } = await this.pool.query<EventRow>(
-        'SELECT seq, data FROM relay_events WHERE code = $1 AND seq > $2 ORDER BY seq',
-        [code, after],
+      while (this.behind.size > 0) {
+        const codes = [...this.behind].slice(0, MAX_CATCH_UP_ROOMS);
+        codes.forEach((code) => this.behind.delete(code));
+        await this.catchUp(codes);
+      }
+    } finally {
+      // Whatever happened, the next notification starts a read again.
+      this.catchingUp = false;
+    }
+  }
+
+  private async catchUp(codes: readonly string[]): Promise<void> {
+    const wanted = codes.flatMap((code) => {
+      const streams = this.streams.get(code);
+      if (streams === undefined) return [];
+      return [{ code, after: Math.min(...[...streams].map((stream) => stream.lastSent)) }];
+    });
+    if (wanted.length === 0) return;
+    let rows: (EventRow & { code: string })[];
+    try {
+      ({ rows } = await this.pool.query<EventRow & { code: string }>(
+        // Lateral, so that each room is its own index range whatever the planner guesses.
+        `SELECT wanted.code, event.seq, event.data
+         FROM unnest($1::text[], $2::bigint[]) AS wanted(code, after)
+         CROSS JOIN LATERAL (
+           SELECT seq, data FROM relay_events
+           WHERE relay_events.code = wanted.code AND relay_events.seq > wanted.after ORDER BY seq
+         ) AS event`,
+        [wanted.map((room) => room.code), wanted.map((room) => room.after)],
       ));
     } catch {
       // The streams cannot be told what they missed: ended, their TVs resume from the table.
-      for (const stream of [...streams]) this.drop(code, stream);
+      for (const { code } of wanted) {
+        for (const stream of [...(this.streams.get(code) ?? [])]) this.drop(code, stream);
+      }
       return;
     }
-    for (const stream of [...(this.streams.get(code) ?? [])]) {
-      for (const row of rows) {
-        const seq = Number(row.seq);
-        if (seq <= stream.lastSent) continue;
-        if (!this.write(code, stream, eventText(row))) break;
-        stream.lastSent = seq;
+    const byRoom = new Map<string, EventRow[]>();
+    for (const row of rows) {
+      const events = byRoom.get(row.code) ?? [];
+      events.push(row);
+      byRoom.set(row.code, events);
+    }
+    for (const [code, events] of byRoom) {
+      for (const stream of [...(this.streams.get(code) ?? [])]) {
+        // One write for all a stream lacks: a busy relay sends several events at once.
+        const missing = events.filter((row) => Number(row.seq) > stream.lastSent);
+        if (missing.length === 0) continue;
+        if (!this.write(code, stream, missing.map(eventText).join(''))) continue;
+        stream.lastSent = Number(missing[missing.length - 1].seq);
       }
+    }
+  }
+
+  /**
+   * A room's batch committed. Streams that had every event before it are sent its events from the
+   * notification itself; any other, or events too large to travel, are read from the table.
+   */
+  private hear({ code, seq, events }: Note): void {
+    const streams = this.streams.get(code);
+    if (streams === undefined || typeof seq !== 'number') return;
+    if ([...streams].every((stream) => stream.lastSent >= seq)) return;
+    const first = Array.isArray(events) ? seq - events.length + 1 : Number.NaN;
+    if (!Array.isArray(events) || [...streams].some((stream) => stream.lastSent !== first - 1)) {
+      this.deliver(code);
+      return;
+    }
+    const text = events
+      .map((data, index) => eventText({ seq: String(first + index), data }))
+      .join('');
+    for (const stream of [...streams]) {
+      if (this.write(code, stream, text)) stream.lastSent = seq;
     }
   }
 
@@ -323,15 +519,18 @@ export class PostgresRelay implements RelayStore {
     client.on('end', () => lost());
     try {
       await client.connect();
-      const { rows } = await client.query<{ schema: string }>('SELECT current_schema() AS schema');
-      const channel = `rovizezaz_relay:${rows[0].schema}`;
+      const { channel } = this;
+      // The LISTEN connection may come by another road than the pool (past a pooler): it must
+      // reach the same schema, or the streams would hear nothing.
+      const schema = await schemaOf(client);
+      if (relayChannel(schema) !== channel) {
+        throw new Error(
+          `The relay's LISTEN connection reaches the schema "${schema}", not the pool's.`,
+        );
+      }
       client.on('notification', (message) => {
         if (message.channel !== channel) return;
-        const [code, seq] = (message.payload ?? '').split(' ');
-        const streams = this.streams.get(code);
-        if (streams === undefined) return;
-        if ([...streams].every((stream) => stream.lastSent >= Number(seq))) return;
-        this.deliver(code);
+        for (const note of parseNotes(message.payload)) this.hear(note);
       });
       await client.query(`LISTEN ${escapeIdentifier(channel)}`);
     } catch (error) {

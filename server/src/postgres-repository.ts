@@ -13,9 +13,8 @@ import type {
   Repository,
   StoredRecord,
 } from './repository';
+import { DEFAULT_DATABASE_POOL_SIZE } from './settings';
 
-/** Connections per instance; a few are plenty, since each query is one short statement. */
-export const DEFAULT_POOL_SIZE = 10;
 // A database that does not answer makes requests fail soon rather than pile up.
 const CONNECT_TIMEOUT_MS = 5_000;
 const STATEMENT_TIMEOUT_MS = 10_000;
@@ -32,7 +31,7 @@ export function createPool(
 ): Pool {
   const config: PoolConfig = {
     connectionString: options.connectionString,
-    max: options.poolSize ?? DEFAULT_POOL_SIZE,
+    max: options.poolSize ?? DEFAULT_DATABASE_POOL_SIZE,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     statement_timeout: STATEMENT_TIMEOUT_MS,
     application_name: 'rovizezaz',

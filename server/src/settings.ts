@@ -9,12 +9,22 @@ export type ServerSettings = {
   readonly trustProxy: boolean;
   /** A postgres:// URL selects PostgreSQL; null keeps the SQLite file in `dataDir`. */
   readonly databaseUrl: string | null;
+  /** Connections the instance's pool may hold on `databaseUrl`. */
+  readonly databasePoolSize: number;
+  /**
+   * Where the relay's LISTEN connection goes, straight to PostgreSQL when `databaseUrl` is a
+   * pooler's; null takes `databaseUrl`.
+   */
+  readonly databaseListenUrl: string | null;
   /** How long the instance keeps serving after a closing signal, its health check failing. */
   readonly drainMs: number;
 };
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
+/** Each query is one short statement, so a few connections serve an instance's load. */
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+const MAX_DATABASE_POOL_SIZE = 1_000;
 /**
  * Longer than the proxy keeps an idle connection to an instance (4 s in deploy/nginx.conf), so that
  * none is left when the instance stops accepting.
@@ -52,25 +62,43 @@ function readSwitch(name: string, text: string | undefined, fallback: boolean): 
   throw new Error(`${name} must be "on" or "off" (or 1 or 0), not "${text}".`);
 }
 
-function readDatabaseUrl(text: string | undefined): string | null {
+function readDatabaseUrl(name: string, text: string | undefined): string | null {
   if (text === undefined || text.trim() === '') return null;
   // The URL holds a password: the message never repeats it.
   if (!/^postgres(ql)?:\/\/\S+$/.test(text.trim())) {
-    throw new Error('DATABASE_URL must be a postgres:// URL.');
+    throw new Error(`${name} must be a postgres:// URL.`);
   }
   return text.trim();
+}
+
+function readPoolSize(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_DATABASE_POOL_SIZE;
+  const size = Number(text.trim());
+  if (!/^\d+$/.test(text.trim()) || size < 1 || size > MAX_DATABASE_POOL_SIZE) {
+    throw new Error(
+      `DATABASE_POOL_SIZE must be a whole number from 1 to ${MAX_DATABASE_POOL_SIZE}, not "${text}".`,
+    );
+  }
+  return size;
 }
 
 /** Reads the settings; a setting that is present but malformed stops the start with a message. */
 export function readSettings(env: Environment, projectRoot: string): ServerSettings {
   const dataDir = env.DATA_DIR === undefined || env.DATA_DIR === '' ? 'data' : env.DATA_DIR;
+  const databaseUrl = readDatabaseUrl('DATABASE_URL', env.DATABASE_URL);
+  const databaseListenUrl = readDatabaseUrl('DATABASE_LISTEN_URL', env.DATABASE_LISTEN_URL);
+  if (databaseListenUrl !== null && databaseUrl === null) {
+    throw new Error('DATABASE_LISTEN_URL goes with DATABASE_URL, which is not set.');
+  }
   return {
     port: readPort(env.PORT),
     host: env.HOST || DEFAULT_HOST,
     dataDir: path.resolve(projectRoot, dataDir),
     rateLimits: readSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
     trustProxy: readSwitch('TRUST_PROXY', env.TRUST_PROXY, false),
-    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    databaseUrl,
+    databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
+    databaseListenUrl,
     drainMs: readDrain(env.DRAIN_MS),
   };
 }

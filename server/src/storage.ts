@@ -47,6 +47,15 @@ function openSqliteFile(dataDir: string): Repository {
   }
 }
 
+export type StorageSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl'> &
+  Partial<Pick<ServerSettings, 'databasePoolSize' | 'databaseListenUrl'>>;
+
+/** What only the benchmark changes. */
+export type StorageOptions = {
+  /** False commits each relay event on its own, to measure what grouping gains. */
+  readonly groupRelayCommits?: boolean;
+};
+
 /** DATABASE_URL as a log may show it: without its passwords, also those given as parameters. */
 function describeDatabaseUrl(text: string): string {
   try {
@@ -98,27 +107,30 @@ function postgresStartError(databaseUrl: string, error: unknown): Error {
 
 /**
  * SQLite in DATA_DIR, or with DATABASE_URL the PostgreSQL repository, relay and rate-limit store on
- * one pool, its schema brought forward and its LISTEN connection up.
+ * one pool, its schema brought forward and its LISTEN connection up (on DATABASE_LISTEN_URL when
+ * set, since LISTEN needs a session of its own and a pooler in transaction mode gives none).
  */
 export async function openStorage(
-  settings: Pick<ServerSettings, 'dataDir' | 'databaseUrl'>,
+  settings: StorageSettings,
   log: StorageLog,
+  options: StorageOptions = {},
 ): Promise<Storage> {
   if (settings.databaseUrl === null) {
     return { repository: openSqliteFile(settings.dataDir) };
   }
   const databaseUrl = settings.databaseUrl;
   const { repository, pool } = await openPostgresRepository(
-    { connectionString: databaseUrl },
+    { connectionString: databaseUrl, poolSize: settings.databasePoolSize },
     (error) => log.warn?.(error, 'database connection lost'),
   ).catch((error: unknown) => {
     throw postgresStartError(databaseUrl, error);
   });
   const relay = new PostgresRelay({
     pool,
-    connectionString: settings.databaseUrl,
+    connectionString: settings.databaseListenUrl ?? settings.databaseUrl,
     clock: Date.now,
     onListenError: (error) => log.warn?.(error, 'relay notifications lost; reconnecting'),
+    groupCommits: options.groupRelayCommits,
   });
   try {
     await relay.start();

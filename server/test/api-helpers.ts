@@ -17,6 +17,7 @@ import { memoryRelayStore, type RelayStore } from '../src/relay-store';
 import type { Repository } from '../src/repository';
 import { DATABASE_FILE, openSqliteRepository } from '../src/sqlite-repository';
 import { createTestSchema, type Engine, type TestSchema } from './engines';
+import { openEventStream, type EventStream } from './sse-client';
 
 export const START = Date.parse('2026-06-15T12:00:00.000Z');
 
@@ -54,6 +55,8 @@ type ServerOptions = Partial<Omit<AppOptions, 'webRoot' | 'repository' | 'clock'
   reopen?: TestServer;
   /** A second instance on the running server's database (PostgreSQL), on its clock. */
   beside?: TestServer;
+  /** A schema made by the test (PostgreSQL), dropped with the server. */
+  schema?: TestSchema;
   clock?: TestClock;
   /** Puts something between the app and its database (to hold a request up). */
   wrapRepository?: (repository: Repository) => Repository;
@@ -93,7 +96,10 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const {
     reopen,
     beside,
-    engine = reopen?.engine ?? beside?.engine ?? 'sqlite',
+    schema: givenSchema,
+    engine = givenSchema === undefined
+      ? (reopen?.engine ?? beside?.engine ?? 'sqlite')
+      : 'postgres',
     rateLimits = false,
     wrapRepository = (repository) => repository,
     wrapRelay,
@@ -105,7 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   mkdirSync(webRoot, { recursive: true });
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Dorvo Online</title>');
   const databaseFile = path.join(dir, DATABASE_FILE);
-  const shared = reopen?.schema ?? beside?.schema;
+  const shared = reopen?.schema ?? beside?.schema ?? givenSchema;
   const schema = engine === 'postgres' ? (shared ?? (await createTestSchema())) : null;
   const { repository, relay, rateLimitStore } = await openStorage(
     engine,
@@ -219,4 +225,42 @@ export async function storedRows<T>(
   } finally {
     await client.end();
   }
+}
+
+export type WatchedRoom = {
+  stream: EventStream;
+  /** Posts an event as the room's phone, to `via` or else the room's own instance. */
+  post(
+    event: { path: string; body: unknown },
+    via?: FastifyInstance,
+  ): Promise<LightMyRequestResponse>;
+};
+
+/** A paired room of `app` with a TV's stream open on it at `at`. */
+export async function openWatchedRoom(app: FastifyInstance, at: string): Promise<WatchedRoom> {
+  const room = (await app.inject({ method: 'POST', url: '/v1/display/rooms' })).json<{
+    code: string;
+    displayKey: string;
+  }>();
+  const { controllerKey } = (
+    await app.inject({
+      method: 'POST',
+      url: `/v1/display/rooms/${room.code}/pair`,
+      payload: { protocolVersion: 1 },
+    })
+  ).json<{ controllerKey: string }>();
+  const stream = await openEventStream(`${at}/v1/display/rooms/${room.code}/events`, {
+    ...bearer(room.displayKey),
+    accept: 'text/event-stream',
+  });
+  return {
+    stream,
+    post: (event, via = app) =>
+      via.inject({
+        method: 'POST',
+        url: `/v1/display/rooms/${room.code}/events`,
+        headers: bearer(controllerKey),
+        payload: event,
+      }),
+  };
 }

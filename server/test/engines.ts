@@ -32,10 +32,13 @@ async function withAdmin<T>(run: (client: Client) => Promise<T>): Promise<T> {
   }
 }
 
-/** A fresh empty schema, so that parallel test files never share tables. */
-export async function createTestSchema(): Promise<TestSchema> {
+/**
+ * A fresh empty schema, so that parallel test files never share tables; `length` pads its name to
+ * that many bytes (PostgreSQL allows 63).
+ */
+export async function createTestSchema(length = 0): Promise<TestSchema> {
   if (TEST_DATABASE_URL === undefined) throw new Error('TEST_DATABASE_URL is not set.');
-  const name = `test_${randomBytes(6).toString('hex')}`;
+  const name = `test_${randomBytes(6).toString('hex')}`.padEnd(length, '_x');
   await withAdmin((client) => client.query(`CREATE SCHEMA ${escapeIdentifier(name)}`));
   const url = new URL(TEST_DATABASE_URL);
   url.searchParams.set('options', `-c search_path=${name}`);

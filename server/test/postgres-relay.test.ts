@@ -1,9 +1,19 @@
+import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
-import { bearer, startServer, type TestServer } from './api-helpers';
-import { describePostgres } from './engines';
-import { openEventStream, type EventStream } from './sse-client';
+import {
+  openWatchedRoom,
+  startServer,
+  storedRows,
+  type TestServer,
+  type WatchedRoom,
+} from './api-helpers';
+import { createTestSchema, describePostgres } from './engines';
+import type { EventStream } from './sse-client';
 import { HEALTH_PATH } from '../src/app';
+import { relayChannel, PostgresRelay } from '../src/postgres-relay';
+import { openPostgresRepository } from '../src/postgres-repository';
+import { ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES } from '../src/relay-rooms';
 
 // The relay's own connection to PostgreSQL: what happens when the database drops it.
 let server: TestServer;
@@ -29,7 +39,7 @@ async function dropListenConnection(): Promise<void> {
     const { rowCount } = await client.query(
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
        WHERE datname = current_database() AND query LIKE 'LISTEN %' AND query LIKE '%' || $1 || '%'`,
-      [server.schema?.name],
+      [relayChannel(server.schema?.name ?? '')],
     );
     expect(rowCount).toBe(1);
   } finally {
@@ -46,33 +56,21 @@ async function healthBecomes(status: number): Promise<void> {
   }
 }
 
+/** A watched room whose stream the file closes after each test. */
+async function watchedRoom(app: FastifyInstance, at: string): Promise<WatchedRoom> {
+  const room = await openWatchedRoom(app, at);
+  streams.push(room.stream);
+  return room;
+}
+
 describePostgres('the relay on PostgreSQL', () => {
   it('is not ready while its LISTEN connection is down, and catches its streams up once back', async () => {
-    const room = (await server.app.inject({ method: 'POST', url: '/v1/display/rooms' })).json<{
-      code: string;
-      displayKey: string;
-    }>();
-    const { controllerKey } = (
-      await server.app.inject({
-        method: 'POST',
-        url: `/v1/display/rooms/${room.code}/pair`,
-        payload: { protocolVersion: 1 },
-      })
-    ).json<{ controllerKey: string }>();
-    const stream = await openEventStream(`${origin}/v1/display/rooms/${room.code}/events`, {
-      ...bearer(room.displayKey),
-      accept: 'text/event-stream',
-    });
-    streams.push(stream);
+    const room = await watchedRoom(server.app, origin);
+    const stream = room.stream;
     const post = (total: number) =>
-      server.app.inject({
-        method: 'POST',
-        url: `/v1/display/rooms/${room.code}/events`,
-        headers: bearer(controllerKey),
-        payload: {
-          path: '/scoreboard',
-          body: { protocolVersion: 2, players: [{ name: 'Ada', total }] },
-        },
+      room.post({
+        path: '/scoreboard',
+        body: { protocolVersion: 2, players: [{ name: 'Ada', total }] },
       });
 
     expect((await post(1)).statusCode).toBe(200);
@@ -87,4 +85,179 @@ describePostgres('the relay on PostgreSQL', () => {
     const events = await stream.waitForEvents(3, 10_000);
     expect(events.map((event) => event.id)).toEqual(['1', '2', '3']);
   });
+});
+
+describePostgres('the relay in a schema of a long name', () => {
+  it('carries events whatever the length of the schema name', async () => {
+    const longServer = await startServer({ schema: await createTestSchema(63) });
+    try {
+      expect(Buffer.byteLength(longServer.schema?.name ?? '')).toBe(63);
+      const longOrigin = await longServer.app.listen({ host: '127.0.0.1', port: 0 });
+      const room = await watchedRoom(longServer.app, longOrigin);
+      const reply = await room.post({ path: '/clear', body: null });
+      expect(reply.statusCode).toBe(200);
+      const events = await room.stream.waitForEvents(1);
+      expect(events.map((event) => event.id)).toEqual(['1']);
+    } finally {
+      streams.splice(0).forEach((stream) => stream.close());
+      await longServer.close();
+    }
+  });
+});
+
+describePostgres('a live stream on PostgreSQL', () => {
+  it('gets events too large for a notification in their place among the small ones', async () => {
+    const room = await watchedRoom(server.app, origin);
+    const large = { protocolVersion: 2, note: 'x'.repeat(60_000) };
+    const sent = [
+      { path: '/clear', body: null },
+      { path: '/drink', body: large },
+      { path: '/abandon', body: null },
+    ];
+    for (const event of sent) expect((await room.post(event)).statusCode).toBe(200);
+    const events = await room.stream.waitForEvents(3);
+    expect(events.map((event) => [event.id, event.data])).toEqual(
+      sent.map((event, index) => [String(index + 1), JSON.stringify(event)]),
+    );
+  });
+});
+
+describePostgres('events posted at once', () => {
+  const ROOMS = 4;
+  const EVENTS_PER_PHONE = 40;
+
+  it('reach each TV once, numbered without a gap, each phone in its order, over two instances', async () => {
+    const other = await startServer({ beside: server });
+    try {
+      const otherOrigin = await other.app.listen({ host: '127.0.0.1', port: 0 });
+      // Each room's TV streams from one instance while its two phones post, one to each.
+      const rooms = await Promise.all(
+        Array.from({ length: ROOMS }, (_, index) =>
+          watchedRoom(server.app, index % 2 === 0 ? otherOrigin : origin),
+        ),
+      );
+      const phones = rooms.flatMap((room) =>
+        [server.app, other.app].map((via, phone) => ({ room, via, name: `Phone ${phone}` })),
+      );
+      await Promise.all(
+        phones.map(async ({ room, via, name }) => {
+          for (let total = 1; total <= EVENTS_PER_PHONE; total += 1) {
+            const event = {
+              path: '/scoreboard',
+              body: { protocolVersion: 2, players: [{ name, total }] },
+            };
+            expect((await room.post(event, via)).statusCode).toBe(200);
+          }
+        }),
+      );
+      const sent = 2 * EVENTS_PER_PHONE;
+      for (const room of rooms) {
+        // A last event after all the others: nothing more came before it.
+        expect((await room.post({ path: '/clear', body: null })).statusCode).toBe(200);
+        const events = await room.stream.waitForEventsBefore(
+          (event) => event.id === String(sent + 1),
+        );
+        expect(events.map((event) => Number(event.id))).toEqual(
+          Array.from({ length: sent }, (_, index) => index + 1),
+        );
+        const players = events.map(
+          (event) =>
+            (
+              JSON.parse(event.data ?? '') as {
+                body: { players: [{ name: string; total: number }] };
+              }
+            ).body.players[0],
+        );
+        for (const name of ['Phone 0', 'Phone 1']) {
+          expect(players.filter((player) => player.name === name).map((p) => p.total)).toEqual(
+            Array.from({ length: EVENTS_PER_PHONE }, (_, index) => index + 1),
+          );
+        }
+      }
+    } finally {
+      streams.splice(0).forEach((stream) => stream.close());
+      await other.close();
+    }
+  });
+
+  it('answer none of a failed batch 200, and leave no gap in the numbers after it', async () => {
+    const room = await watchedRoom(server.app, origin);
+    const rename = (from: string, to: string) =>
+      storedRows(
+        server,
+        `ALTER FUNCTION ${from}(text[], text[], integer[], integer, integer, text) RENAME TO ${to}`,
+      );
+    await rename('relay_push', 'relay_push_away');
+    const failed = await Promise.all(
+      [1, 2, 3].map(() => room.post({ path: '/clear', body: null })),
+    );
+    await rename('relay_push_away', 'relay_push');
+    expect(failed.map((reply) => reply.statusCode)).toEqual([500, 500, 500]);
+    expect((await room.post({ path: '/abandon', body: null })).statusCode).toBe(200);
+    const events = await room.stream.waitForEvents(1);
+    expect(events.map((event) => [event.id, event.data])).toEqual([
+      ['1', '{"path":"/abandon","body":null}'],
+    ]);
+  });
+
+  const SMALL = { protocolVersion: 2 };
+  const LARGE = { protocolVersion: 2, note: 'x'.repeat(60_000) };
+  const largeKept = Math.floor(ROOM_HISTORY_BYTES / 60_000);
+
+  // `batches` events go in each batch, one batch after the other.
+  it.each([
+    {
+      name: 'more events than a room keeps',
+      batches: [ROOM_EVENT_HISTORY + 5],
+      body: SMALL,
+      kept: ROOM_EVENT_HISTORY,
+    },
+    {
+      name: 'what, with the events kept, passes the bound',
+      batches: [150, 100],
+      body: SMALL,
+      kept: ROOM_EVENT_HISTORY,
+    },
+    { name: 'more bytes than a room keeps', batches: [40], body: LARGE, kept: largeKept },
+    { name: 'bytes that fit beside those kept', batches: [1, 1], body: LARGE, kept: 2 },
+    {
+      name: 'bytes that, with those kept, pass the bound',
+      batches: [2, 1],
+      body: LARGE,
+      kept: largeKept,
+    },
+    { name: 'bytes that push out the kept', batches: [2, 3], body: LARGE, kept: largeKept },
+  ])(
+    'keep the newest within the bounds when a batch brings $name',
+    async ({ batches, body, kept }) => {
+      const url = server.schema?.url ?? '';
+      const { repository, pool } = await openPostgresRepository({
+        connectionString: url,
+        poolSize: 2,
+      });
+      const relay = new PostgresRelay({ pool, connectionString: url, clock: Date.now });
+      try {
+        await relay.start();
+        const created = await relay.create();
+        const room = await relay.find(created?.code ?? '');
+        for (const count of batches) {
+          // All in one turn, so they go in one batch.
+          await Promise.all(
+            Array.from({ length: count }, () => room?.push({ path: '/drink', body })),
+          );
+        }
+        const count = batches.reduce((sum, size) => sum + size, 0);
+        const { rows } = await pool.query<{ seq: string }>(
+          'SELECT seq FROM relay_events WHERE code = $1 ORDER BY seq',
+          [created?.code],
+        );
+        expect(rows.map((row) => Number(row.seq))).toEqual(
+          Array.from({ length: kept }, (_, index) => count - kept + 1 + index),
+        );
+      } finally {
+        await relay.close();
+        await repository.close();
+      }
+    },
+  );
 });

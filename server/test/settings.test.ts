@@ -1,6 +1,12 @@
 import path from 'node:path';
 
-import { DEFAULT_DRAIN_MS, DEFAULT_HOST, DEFAULT_PORT, readSettings } from '../src/settings';
+import {
+  DEFAULT_DATABASE_POOL_SIZE,
+  DEFAULT_DRAIN_MS,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  readSettings,
+} from '../src/settings';
 
 const ROOT = '/srv/rovizezaz';
 
@@ -13,6 +19,8 @@ describe('readSettings', () => {
       rateLimits: true,
       trustProxy: false,
       databaseUrl: null,
+      databasePoolSize: DEFAULT_DATABASE_POOL_SIZE,
+      databaseListenUrl: null,
       drainMs: DEFAULT_DRAIN_MS,
     });
   });
@@ -24,7 +32,9 @@ describe('readSettings', () => {
       DATA_DIR: '/var/lib/dorvo',
       RATE_LIMITS: 'off',
       TRUST_PROXY: '1',
-      DATABASE_URL: 'postgres://dorvo:secret@db.example:5432/dorvo',
+      DATABASE_URL: 'postgres://dorvo:secret@pooler.example:6432/dorvo',
+      DATABASE_POOL_SIZE: '3',
+      DATABASE_LISTEN_URL: 'postgres://dorvo:secret@db.example:5432/dorvo',
       DRAIN_MS: '0',
     };
     expect(readSettings(env, ROOT)).toEqual({
@@ -33,7 +43,9 @@ describe('readSettings', () => {
       dataDir: '/var/lib/dorvo',
       rateLimits: false,
       trustProxy: true,
-      databaseUrl: 'postgres://dorvo:secret@db.example:5432/dorvo',
+      databaseUrl: 'postgres://dorvo:secret@pooler.example:6432/dorvo',
+      databasePoolSize: 3,
+      databaseListenUrl: 'postgres://dorvo:secret@db.example:5432/dorvo',
       drainMs: 0,
     });
   });
@@ -51,6 +63,19 @@ describe('readSettings', () => {
     ['a drain in seconds', { DRAIN_MS: '5s' }, /DRAIN_MS/],
     ['a drain past ten minutes', { DRAIN_MS: '600001' }, /DRAIN_MS/],
     ['a database URL of another engine', { DATABASE_URL: 'mysql://u:hunter2@h/d' }, /DATABASE_URL/],
+    ['a pool of no connection', { DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    ['a pool size in words', { DATABASE_POOL_SIZE: 'ten' }, /DATABASE_POOL_SIZE/],
+    ['a pool past the bound', { DATABASE_POOL_SIZE: '5000' }, /DATABASE_POOL_SIZE/],
+    [
+      'a LISTEN URL of another engine',
+      { DATABASE_URL: 'postgres://u:p@h/d', DATABASE_LISTEN_URL: 'mysql://u:hunter2@h/d' },
+      /DATABASE_LISTEN_URL/,
+    ],
+    [
+      'a LISTEN URL without a database URL',
+      { DATABASE_LISTEN_URL: 'postgres://u:p@h/d' },
+      /DATABASE_LISTEN_URL goes with DATABASE_URL/,
+    ],
   ])('stops at %s', (_name, env, message) => {
     expect(() => readSettings(env, ROOT)).toThrow(message);
   });
