@@ -55,6 +55,9 @@ function countOf(failures: string[]): Record<string, number> {
 const isAscending = (totals: number[]): boolean =>
   totals.every((total, index) => index === 0 || total > totals[index - 1]);
 
+const isNonDecreasing = (totals: number[]): boolean =>
+  totals.every((total, index) => index === 0 || total >= totals[index - 1]);
+
 /** A TV on the relay through nginx: its room's code and everything it was sent. */
 function startTv(): {
   code: Promise<string>;
@@ -231,10 +234,11 @@ describeNginx('the nginx configuration in front of two instances', () => {
       }
       await posting.stop();
       await screen.waitForTotal(posting.acknowledged.at(-1) ?? 0);
-      // A post cut by the kill may or may not have been stored; every acknowledged one was, once
-      // and in order.
-      expect(isAscending(screen.totals)).toBe(true);
+      // A post cut by the kill may or may not have been stored, and nginx gives it to the other
+      // instance: it may come twice, in its place. Every acknowledged one came, in order.
+      expect(isNonDecreasing(screen.totals)).toBe(true);
       const received = new Set(screen.totals);
+      expect(screen.totals.length - received.size).toBeLessThanOrEqual(2);
       expect(posting.acknowledged.filter((total) => !received.has(total)).length).toBe(0);
     },
     4 * START_TIMEOUT_MS,
