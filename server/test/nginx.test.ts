@@ -52,9 +52,6 @@ function countOf(failures: string[]): Record<string, number> {
   return Object.fromEntries(counts);
 }
 
-const isAscending = (totals: number[]): boolean =>
-  totals.every((total, index) => index === 0 || total > totals[index - 1]);
-
 const isNonDecreasing = (totals: number[]): boolean =>
   totals.every((total, index) => index === 0 || total >= totals[index - 1]);
 
