@@ -11,6 +11,7 @@ import path from 'node:path';
 import { withBenchSchema } from './bench-schema';
 import { startInstance, stopAllInstances, type Instance } from '../server/test/instance-process';
 import { hasNginx, startNginx } from '../server/test/nginx-proxy';
+import { sendJson } from './http-json';
 
 const INSTANCES = 4;
 const PHONES = 40;
@@ -25,27 +26,8 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: PHONES });
 type Outcome = { at: number; result: string };
 type Phone = { code: string; key: string };
 
-function send(url: string, method: string, body?: unknown, key?: string): Promise<number> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      {
-        method,
-        agent,
-        headers: {
-          ...(text !== undefined && { 'content-type': 'application/json' }),
-          ...(key !== undefined && { authorization: `Bearer ${key}` }),
-        },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
+async function send(url: string, method: string, body?: unknown, key?: string): Promise<number> {
+  return (await sendJson(agent, url, method, body, key)).status;
 }
 
 async function json<T>(url: string, method: string, body?: unknown): Promise<T> {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { Client, escapeIdentifier } from 'pg';
 
 import { startPgBouncer } from '../server/test/pgbouncer';
+import { sendJson, type Reply } from './http-json';
 
 const INSTANCES = Number(process.env.BENCH_INSTANCES) || 20;
 const CLIENTS = 40;
@@ -22,32 +23,18 @@ const SAMPLE_EVERY_MS = 100;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-type Reply = { status: number; body: string };
-
-function send(origin: string, method: string, url: string, body?: unknown, key?: string) {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise<Reply>((resolve) => {
-    const request = http.request(
-      `${origin}${url}`,
-      {
-        method,
-        agent,
-        headers: {
-          ...(text !== undefined && { 'content-type': 'application/json' }),
-          ...(key !== undefined && { authorization: `Bearer ${key}` }),
-        },
-      },
-      (response) => {
-        let data = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (data += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: data }));
-      },
-    );
-    // A reset or refused connection counts as a status of its own.
-    request.on('error', () => resolve({ status: 0, body: '' }));
-    request.end(text);
-  });
+// A reset or refused connection counts as a status of its own.
+function send(
+  origin: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  key?: string,
+): Promise<Reply> {
+  return sendJson(agent, `${origin}${url}`, method, body, key).catch(() => ({
+    status: 0,
+    body: '',
+  }));
 }
 
 function startInstance(env: NodeJS.ProcessEnv): Promise<{ origin: string; child: ChildProcess }> {

@@ -6,6 +6,7 @@ import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
+import { sendJson, type Reply } from './http-json';
 
 /** The load steps, in events a second over all rooms. */
 export const RELAY_RATES = [
@@ -23,7 +24,6 @@ const PLAYERS = Array.from({ length: 6 }, (_, index) => ({
   total: index * 850,
 }));
 
-type Reply = { status: number; body: string };
 type StepResult = {
   latencies: number[];
   undelivered: number;
@@ -39,28 +39,7 @@ export type RelayStep = { rate: number; p99: number; median: number; sent: numbe
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 function send(origin: string, url: string, body?: unknown, key?: string): Promise<Reply> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${origin}${url}`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          ...(text !== undefined && { 'content-type': 'application/json' }),
-          ...(key !== undefined && { authorization: `Bearer ${key}` }),
-        },
-      },
-      (response) => {
-        let data = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (data += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: data }));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
+  return sendJson(agent, `${origin}${url}`, 'POST', body, key);
 }
 
 function percentile(sorted: number[], share: number): number {

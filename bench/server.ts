@@ -13,6 +13,7 @@ import path from 'node:path';
 import { withBenchSchema } from './bench-schema';
 
 import { isCarried, RELAY_P99_BOUND_MS, relayLoad, type RelayStep } from './relay-load';
+import { sendJson, type Reply } from './http-json';
 
 const SEQUENTIAL_WRITES = 5_000;
 const CONCURRENT_CLIENTS = 50;
@@ -24,8 +25,6 @@ const WARM_UP = 500;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT_CLIENTS });
 
-type Reply = { status: number; body: string };
-
 function send(
   origin: string,
   method: string,
@@ -33,29 +32,7 @@ function send(
   body?: unknown,
   key?: string,
 ): Promise<Reply> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${origin}${url}`,
-      {
-        method,
-        agent,
-        headers: {
-          accept: 'application/json',
-          ...(text !== undefined && { 'content-type': 'application/json' }),
-          ...(key !== undefined && { authorization: `Bearer ${key}` }),
-        },
-      },
-      (response) => {
-        let data = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (data += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: data }));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
+  return sendJson(agent, `${origin}${url}`, method, body, key);
 }
 
 let gameNumber = 0;
