@@ -10,7 +10,8 @@ import { sendJson, type Reply } from './http-json';
 
 /** The load steps, in events a second over all rooms. */
 export const RELAY_RATES = [
-  1_000, 2_000, 3_000, 4_000, 6_000, 8_000, 10_000, 12_000, 14_000, 16_000, 20_000, 24_000,
+  1_000, 2_000, 3_000, 4_000, 6_000, 8_000, 10_000, 12_000, 14_000, 16_000, 20_000, 24_000, 28_000,
+  32_000, 40_000,
 ];
 /** The bound a step must keep to count as carried. */
 export const RELAY_P99_BOUND_MS = 50;

@@ -47,6 +47,8 @@ type RoomRow = {
   controller_hashes: Buffer[];
 };
 type EventRow = { seq: string; data: string };
+type Lookup = { row: RoomRow | undefined; now: number };
+type LookupWaiter = { resolve(lookup: Lookup): void; reject(error: unknown): void };
 /** A room of a committed batch: its newest number and, when they fitted, the batch's events. */
 type Note = { code: string; seq: number; events?: string[] };
 
@@ -59,8 +61,8 @@ function parseNotes(payload: string | undefined): Note[] {
   }
 }
 
-// Events that arrive while a batch commits go in the next one, up to this many: the notification
-// lists each room of a batch with its last number, within the 8,000 bytes a payload may hold.
+// Events that arrive while a batch commits go in the next one, up to this many: a batch holds its
+// rooms' locks until it commits.
 export const MAX_BATCH_EVENTS = 256;
 // Rooms read in one catch-up: a new stream may be sent up to a room's whole history.
 const MAX_CATCH_UP_ROOMS = 64;
@@ -162,6 +164,7 @@ export class PostgresRelay implements RelayStore {
   private lastSweep = 0;
   private channel = '';
   private pending: Pending[] = [];
+  private readonly lookups = new Map<string, LookupWaiter[]>();
   private committing = false;
 
   constructor(private readonly options: PostgresRelayOptions) {
@@ -203,22 +206,48 @@ export class PostgresRelay implements RelayStore {
   async find(code: string): Promise<RelayRoomHandle | null> {
     // A stream that just closed here stamps its room first, so the room's age is the TV's.
     await this.stamps.get(code);
+    const { row, now } = await new Promise<Lookup>((resolve, reject) => {
+      const waiting = this.lookups.get(code) ?? [];
+      waiting.push({ resolve, reject });
+      this.lookups.set(code, waiting);
+      if (this.lookups.size === 1 && waiting.length === 1) {
+        // The rest of this turn's requests join the read.
+        setImmediate(() => void this.lookUpPending());
+      }
+    });
+    return row === undefined ? null : this.handle(code, row, now);
+  }
+
+  /**
+   * One read for the rooms that requests of the same turn asked for: every event looks its room
+   * up, and a query each would cost the database as much as the events' commits. A read never
+   * waits for another, so a lookup sees the room as it is once asked for.
+   */
+  private async lookUpPending(): Promise<void> {
+    const lookups = [...this.lookups];
+    this.lookups.clear();
+    const codes = lookups.map(([code]) => code);
     const now = this.clock();
-    // A room with a stream open here is live, whatever its stamps say.
-    const { rows } = await this.pool.query<RoomRow>(
-      // The controller keys come along: every event checks one, and a second query an event
-      // would cost the relay as much as the event's own commit.
-      `SELECT display_hash, plays_sound, streaming_until,
-         ARRAY(SELECT key_hash FROM relay_controllers
-           WHERE relay_controllers.code = relay_rooms.code) AS controller_hashes
-       FROM relay_rooms
-       WHERE code = $1
-         AND (last_seen >= $2::bigint - $3::bigint OR streaming_until > $2::bigint OR $4)`,
-      [code, now, ROOM_LIFETIME_MS, this.streams.has(code)],
-    );
-    const row = rows[0];
-    if (row === undefined) return null;
-    return this.handle(code, row, now);
+    try {
+      const { rows } = await this.pool.query<RoomRow & { code: string }>(
+        // The controller keys come along: every event checks one.
+        `SELECT code, display_hash, plays_sound, streaming_until,
+           ARRAY(SELECT key_hash FROM relay_controllers
+             WHERE relay_controllers.code = relay_rooms.code) AS controller_hashes
+         FROM relay_rooms
+         WHERE code = ANY($1)
+           AND (last_seen >= $2::bigint - $3::bigint OR streaming_until > $2::bigint
+             OR code = ANY($4))`,
+        // A room with a stream open here is live, whatever its stamps say.
+        [codes, now, ROOM_LIFETIME_MS, codes.filter((code) => this.streams.has(code))],
+      );
+      const found = new Map(rows.map((row) => [row.code, row]));
+      for (const [code, waiting] of lookups) {
+        for (const lookup of waiting) lookup.resolve({ row: found.get(code), now });
+      }
+    } catch (error) {
+      for (const [, waiting] of lookups) for (const lookup of waiting) lookup.reject(error);
+    }
   }
 
   broadcast(text: string): void {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { Client } from 'pg';
+import { PAIRING_CODE_ALPHABET, PAIRING_CODE_LENGTH } from '@/display/display-addresses';
+import { relayStreamFrame } from '@/display/relay-event';
+import { Client, type Pool } from 'pg';
 
 import {
   openWatchedRoom,
@@ -11,9 +13,10 @@ import {
 import { createTestSchema, describePostgres } from './engines';
 import type { EventStream } from './sse-client';
 import { HEALTH_PATH } from '../src/app';
-import { relayChannel, PostgresRelay } from '../src/postgres-relay';
+import { MAX_BATCH_EVENTS, relayChannel, PostgresRelay } from '../src/postgres-relay';
 import { openPostgresRepository } from '../src/postgres-repository';
 import { ROOM_EVENT_HISTORY, ROOM_HISTORY_BYTES } from '../src/relay-rooms';
+import type { RelayRoomHandle } from '../src/relay-store';
 
 // The relay's own connection to PostgreSQL: what happens when the database drops it.
 let server: TestServer;
@@ -200,6 +203,103 @@ describePostgres('events posted at once', () => {
     ]);
   });
 
+  /** A relay of its own on the test server's schema, closed after `run`. */
+  async function withRelay(
+    run: (relay: PostgresRelay, pool: Pool) => Promise<void>,
+  ): Promise<void> {
+    const url = server.schema?.url ?? '';
+    const { repository, pool } = await openPostgresRepository({
+      connectionString: url,
+      poolSize: 2,
+    });
+    const relay = new PostgresRelay({ pool, connectionString: url, clock: Date.now });
+    try {
+      await relay.start();
+      await run(relay, pool);
+    } finally {
+      await relay.close();
+      await repository.close();
+    }
+  }
+
+  it('take a batch of more rooms than one notification can name, and tell each room', () =>
+    withRelay(async (relay) => {
+      const rooms: RelayRoomHandle[] = [];
+      while (rooms.length < MAX_BATCH_EVENTS) {
+        const created = await relay.create();
+        const room = await relay.find(created?.code ?? '');
+        if (room !== null) rooms.push(room);
+      }
+      const heard = new Map<string, string>();
+      const allHeard = new Promise<void>((resolve) => {
+        for (const room of rooms) {
+          const listener = {
+            write(text: string) {
+              heard.set(room.code, text);
+              if (heard.size === rooms.length) resolve();
+              return true;
+            },
+            close() {},
+          };
+          room.listen(listener, 0, Date.now());
+        }
+      });
+      // All in one turn, so they go in one batch.
+      await Promise.all(rooms.map((room) => room.push({ path: '/clear', body: null })));
+      await allHeard;
+      expect(new Set(heard.values())).toEqual(
+        new Set([relayStreamFrame('1', JSON.stringify({ path: '/clear', body: null }))]),
+      );
+    }));
+
+  it('look up each room asked for in the same turn as itself', () =>
+    withRelay(async (relay) => {
+      const created = [await relay.create(), await relay.create(), await relay.create()];
+      const [a, b, c] = created.map((room) => room ?? { code: '', displayKey: '' });
+      // A well-formed code that no room has.
+      const missing =
+        [...PAIRING_CODE_ALPHABET]
+          .map((letter) => letter.repeat(PAIRING_CODE_LENGTH))
+          .find((code) => created.every((room) => room?.code !== code)) ?? '';
+      const asked = [a, b, { code: missing, displayKey: '' }, a, c];
+      const found = await Promise.all(asked.map((room) => relay.find(room.code)));
+      expect(found.map((room) => room?.code ?? null)).toEqual(
+        asked.map((room) => (room.code === missing ? null : room.code)),
+      );
+      for (const [index, room] of found.entries()) {
+        if (room === null) continue;
+        expect(created.map((other) => room.isDisplayKey(other?.displayKey ?? ''))).toEqual(
+          created.map((other) => other?.code === asked[index].code),
+        );
+      }
+    }));
+
+  it('put the byte count of a room right, and drop what its count bound left, within its history', () =>
+    withRelay(async (relay, pool) => {
+      const created = await relay.create();
+      const room = await relay.find(created?.code ?? '');
+      await Promise.all([1, 2, 3].map(() => room?.push({ path: '/clear', body: null })));
+      // As an instance of another version could leave them: numbers moved on past the events
+      // kept, and a count of bytes that says nothing is kept.
+      await pool.query(
+        'UPDATE relay_rooms SET last_seq = 1000, history_bytes = 0 WHERE code = $1',
+        [created?.code],
+      );
+      for (let sent = 0; sent < ROOM_EVENT_HISTORY; sent += 1) {
+        await room?.push({ path: '/clear', body: null });
+      }
+      const { rows } = await pool.query<{ seqs: string[]; bytes: string; counted: string }>(
+        `SELECT array_agg(seq ORDER BY seq) AS seqs, sum(bytes) AS bytes,
+           (SELECT history_bytes FROM relay_rooms WHERE code = $1) AS counted
+         FROM relay_events WHERE code = $1`,
+        [created?.code],
+      );
+      expect(rows[0].seqs.map(Number)).toEqual(
+        Array.from({ length: ROOM_EVENT_HISTORY }, (_, index) => 1001 + index),
+      );
+      expect(rows[0].counted).toBe(rows[0].bytes);
+    }));
+
   const SMALL = { protocolVersion: 2 };
   const LARGE = { protocolVersion: 2, note: 'x'.repeat(60_000) };
   const largeKept = Math.floor(ROOM_HISTORY_BYTES / 60_000);
@@ -227,37 +327,24 @@ describePostgres('events posted at once', () => {
       kept: largeKept,
     },
     { name: 'bytes that push out the kept', batches: [2, 3], body: LARGE, kept: largeKept },
-  ])(
-    'keep the newest within the bounds when a batch brings $name',
-    async ({ batches, body, kept }) => {
-      const url = server.schema?.url ?? '';
-      const { repository, pool } = await openPostgresRepository({
-        connectionString: url,
-        poolSize: 2,
-      });
-      const relay = new PostgresRelay({ pool, connectionString: url, clock: Date.now });
-      try {
-        await relay.start();
-        const created = await relay.create();
-        const room = await relay.find(created?.code ?? '');
-        for (const count of batches) {
-          // All in one turn, so they go in one batch.
-          await Promise.all(
-            Array.from({ length: count }, () => room?.push({ path: '/drink', body })),
-          );
-        }
-        const count = batches.reduce((sum, size) => sum + size, 0);
-        const { rows } = await pool.query<{ seq: string }>(
-          'SELECT seq FROM relay_events WHERE code = $1 ORDER BY seq',
-          [created?.code],
+  ])('keep the newest within the bounds when a batch brings $name', ({ batches, body, kept }) =>
+    withRelay(async (relay, pool) => {
+      const created = await relay.create();
+      const room = await relay.find(created?.code ?? '');
+      for (const count of batches) {
+        // All in one turn, so they go in one batch.
+        await Promise.all(
+          Array.from({ length: count }, () => room?.push({ path: '/drink', body })),
         );
-        expect(rows.map((row) => Number(row.seq))).toEqual(
-          Array.from({ length: kept }, (_, index) => count - kept + 1 + index),
-        );
-      } finally {
-        await relay.close();
-        await repository.close();
       }
-    },
+      const count = batches.reduce((sum, size) => sum + size, 0);
+      const { rows } = await pool.query<{ seq: string }>(
+        'SELECT seq FROM relay_events WHERE code = $1 ORDER BY seq',
+        [created?.code],
+      );
+      expect(rows.map((row) => Number(row.seq))).toEqual(
+        Array.from({ length: kept }, (_, index) => count - kept + 1 + index),
+      );
+    }),
   );
 });
